@@ -1,0 +1,205 @@
+// First-load benchmark: the app against two empty Ionic tabs pages (one built
+// with the app's settings, one with Vite's defaults), each loaded in fresh
+// headless Chromium contexts under mobile throttling, alternating.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { type Browser, chromium } from 'playwright-core';
+import { build, type InlineConfig } from 'vite';
+import { serveBench } from './bench_server';
+import { findChromium } from './chromium';
+import { freePort, waitForHttp } from './net';
+import { formatReport, type RunMetrics, type Variant } from './report';
+
+const repo = resolve(import.meta.dirname, '../..');
+const out = join(repo, 'bench/.out/first-load');
+const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js).+\.js$/;
+
+async function buildAll(): Promise<void> {
+  const quiet = { logLevel: 'warn' as const, configFile: false as const };
+  const probeRoot = join(import.meta.dirname, 'probe');
+  const app: InlineConfig = {
+    configFile: join(repo, 'vite.config.ts'),
+    root: repo,
+    logLevel: 'warn',
+    build: { outDir: join(out, 'app'), emptyOutDir: true },
+  };
+  const same: InlineConfig = {
+    ...quiet,
+    root: probeRoot,
+    base: '/probe-same/',
+    plugins: [react()],
+    build: {
+      outDir: join(out, 'probe-same'),
+      emptyOutDir: true,
+      target: 'es2022',
+      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) } },
+    },
+  };
+  const defaults: InlineConfig = {
+    ...quiet,
+    root: probeRoot,
+    base: '/probe-default/',
+    plugins: [react()],
+    build: { outDir: join(out, 'probe-default'), emptyOutDir: true },
+  };
+  for (const config of [app, same, defaults]) await build(config);
+}
+
+const metricsScript = `
+  window.__bench = { fcp: null, lcp: null, cls: 0, longTasks: [] };
+  const watch = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); } catch {} };
+  watch('paint', (e) => { if (e.name === 'first-contentful-paint') window.__bench.fcp = e.startTime; });
+  watch('largest-contentful-paint', (e) => { window.__bench.lcp = e.startTime; window.__bench.lcpTag = e.element ? e.element.tagName : null; });
+  watch('layout-shift', (e) => { if (!e.hadRecentInput) window.__bench.cls += e.value; });
+  watch('longtask', (e) => { window.__bench.longTasks.push([e.startTime, e.duration]); });
+`;
+
+// Lighthouse's mobile profile, applied through the DevTools protocol.
+const throttling = {
+  latency: 562.5,
+  downloadThroughput: (1.47 * 1024 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
+
+const lazyMarkers: Record<string, RegExp> = {
+  leaflet: /leaflet-container|L\.version|leaflet-marker-icon/,
+  'swiper zoom/gallery': /swiper-zoom-container/,
+  'icon shapes': /prefix:"fa[srb]",iconName:/,
+};
+
+async function measure(browser: Browser, url: string, variant: Variant): Promise<RunMetrics> {
+  const context = await browser.newContext({ viewport: null, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...throttling });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setDeviceMetricsOverride', {
+    width: 412,
+    height: 823,
+    deviceScaleFactor: 1.75,
+    mobile: true,
+  });
+  const types = new Map<string, string>();
+  const urls = new Map<string, string>();
+  let jsCssBytes = 0;
+  const lazyFound = new Set<string>();
+  const bodies: Promise<void>[] = [];
+  cdp.on('Network.responseReceived', (e) => {
+    types.set(e.requestId, e.type);
+    urls.set(e.requestId, e.response.url);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const type = types.get(e.requestId);
+    if (type !== 'Script' && type !== 'Stylesheet') return;
+    jsCssBytes += e.encodedDataLength;
+    if (type === 'Script') {
+      bodies.push(
+        cdp
+          .send('Network.getResponseBody', { requestId: e.requestId })
+          .then(({ body }) => {
+            for (const [name, marker] of Object.entries(lazyMarkers))
+              if (marker.test(body)) lazyFound.add(name);
+          })
+          .catch(() => undefined),
+      );
+    }
+  });
+  await page.addInitScript(metricsScript);
+  if (variant === 'app') {
+    // The intro is already behind this user: the home feed is the first screen.
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.review.1.0.3', 'true');
+    });
+  }
+  await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+  let feedReady: number | null = null;
+  if (variant === 'app') {
+    feedReady = await page
+      .waitForFunction(() => performance.getEntriesByName('home-feed-ready')[0]?.startTime ?? null, null, {
+        timeout: 30_000,
+        polling: 100,
+      })
+      .then((h) => h.jsonValue() as Promise<number>)
+      .catch(() => null);
+  }
+  // Let late paints, shifts and long tasks settle.
+  await page.waitForTimeout(3000);
+  const m = await page.evaluate(() => {
+    const b = (
+      window as unknown as {
+        __bench: { fcp: number | null; lcp: number | null; cls: number; longTasks: [number, number][] };
+      }
+    ).__bench;
+    return b;
+  });
+  await Promise.all(bodies);
+  await context.close();
+  const fcp = m.fcp ?? Number.NaN;
+  const tbt = m.longTasks
+    .filter(([start]) => start >= fcp)
+    .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+  return {
+    bytes: jsCssBytes,
+    fcp,
+    lcp: m.lcp ?? Number.NaN,
+    tbt,
+    cls: m.cls,
+    feedReady,
+    lazyFound: [...lazyFound],
+  };
+}
+
+async function main(): Promise<void> {
+  console.log('Building the app and the two empty probe pages…');
+  await buildAll();
+
+  const apiPort = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'tindrel-bench-'));
+  const api = spawn(process.execPath, ['--import', 'tsx', join(repo, 'server/main.ts')], {
+    cwd: repo,
+    env: { ...process.env, PORT: String(apiPort), DATA_DIR: dataDir, HOST: '127.0.0.1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const bench = await serveBench(out, `http://127.0.0.1:${apiPort}`);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
+  });
+  try {
+    await waitForHttp(`http://127.0.0.1:${apiPort}/index.php/wp-json/quorva/v1/setting/init`, 30_000);
+    const targets: [Variant, string][] = [
+      ['app', `${bench.origin}/`],
+      ['same', `${bench.origin}/probe-same/`],
+      ['default', `${bench.origin}/probe-default/`],
+    ];
+    const results: Record<Variant, RunMetrics[]> = { app: [], same: [], default: [] };
+    for (let i = 0; i < runs; i++) {
+      // Rotate the order so no page always goes first.
+      const order = [...targets.slice(i % 3), ...targets.slice(0, i % 3)];
+      for (const [variant, url] of order) {
+        results[variant].push(await measure(browser, url, variant));
+      }
+      process.stdout.write(`run ${i + 1}/${runs} done\n`);
+    }
+    console.log(formatReport(results));
+  } finally {
+    await browser.close();
+    await bench.close();
+    api.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,102 @@
+export type Variant = 'app' | 'same' | 'default';
+
+export interface RunMetrics {
+  bytes: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  feedReady: number | null;
+  lazyFound: string[];
+}
+
+export function median(values: number[]): number {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (!sorted.length) return Number.NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function spread(values: number[], digits: number): string {
+  const finite = values.filter((v) => Number.isFinite(v));
+  if (!finite.length) return 'n/a';
+  return `${Math.min(...finite).toFixed(digits)}–${Math.max(...finite).toFixed(digits)}`;
+}
+
+const labels: Record<Variant, string> = {
+  app: 'app',
+  same: 'empty page, app build settings',
+  default: 'empty page, Vite defaults',
+};
+
+export function formatReport(results: Record<Variant, RunMetrics[]>): string {
+  const rows: string[] = [];
+  const stat = (v: Variant, pick: (m: RunMetrics) => number) => median(results[v].map(pick));
+  const kb = (b: number) => b / 1024;
+  rows.push(`\nFirst load, medians over ${results.app.length} runs each (spread in brackets)`);
+  rows.push('page | JS+CSS KB (gzip) | FCP ms | LCP ms | TBT ms | CLS | home-feed-ready ms');
+  for (const v of ['app', 'same', 'default'] as Variant[]) {
+    const r = results[v];
+    const feed = r.map((m) => m.feedReady ?? Number.NaN);
+    rows.push(
+      [
+        labels[v],
+        `${kb(stat(v, (m) => m.bytes)).toFixed(1)} [${spread(
+          r.map((m) => kb(m.bytes)),
+          1,
+        )}]`,
+        `${stat(v, (m) => m.fcp).toFixed(0)} [${spread(
+          r.map((m) => m.fcp),
+          0,
+        )}]`,
+        `${stat(v, (m) => m.lcp).toFixed(0)} [${spread(
+          r.map((m) => m.lcp),
+          0,
+        )}]`,
+        `${stat(v, (m) => m.tbt).toFixed(0)} [${spread(
+          r.map((m) => m.tbt),
+          0,
+        )}]`,
+        `${stat(v, (m) => m.cls).toFixed(3)} [${spread(
+          r.map((m) => m.cls),
+          3,
+        )}]`,
+        v === 'app' ? `${median(feed).toFixed(0)} [${spread(feed, 0)}]` : '-',
+      ].join(' | '),
+    );
+  }
+  const appBytes = stat('app', (m) => m.bytes);
+  const sameBytes = stat('same', (m) => m.bytes);
+  const defBytes = stat('default', (m) => m.bytes);
+  const appLcp = stat('app', (m) => m.lcp);
+  const sameLcp = stat('same', (m) => m.lcp);
+  const defLcp = stat('default', (m) => m.lcp);
+  const appTbt = stat('app', (m) => m.tbt);
+  const sameTbt = stat('same', (m) => m.tbt);
+  const appCls = stat('app', (m) => m.cls);
+  const lazy = new Set(results.app.flatMap((m) => m.lazyFound));
+  rows.push('');
+  rows.push(
+    `app − same-settings page: ${kb(appBytes - sameBytes).toFixed(1)} KB, LCP ${(appLcp - sameLcp).toFixed(0)} ms, TBT ${(appTbt - sameTbt).toFixed(0)} ms`,
+  );
+  rows.push(
+    `app / same-settings page: bytes ×${(appBytes / sameBytes).toFixed(2)}, LCP ×${(appLcp / sameLcp).toFixed(2)}`,
+  );
+  rows.push(
+    `app / default page: bytes ×${(appBytes / defBytes).toFixed(2)}, LCP ×${(appLcp / defLcp).toFixed(2)}`,
+  );
+  rows.push(`app LCP ${(appLcp / 1000).toFixed(2)} s against the 2.5 s "good" line`);
+  const check = (ok: boolean, text: string) => rows.push(`${ok ? 'PASS' : 'FAIL'}  ${text}`);
+  rows.push('');
+  check(appBytes <= sameBytes + 60 * 1024, 'first-load JS+CSS ≤ same-settings page + 60 KB');
+  check(appBytes < defBytes, 'first-load JS+CSS below the default page');
+  check(appTbt <= sameTbt + 100, 'TBT ≤ same-settings page + 100 ms');
+  check(appCls <= 0.1, 'CLS ≤ 0.1');
+  check(appLcp <= defLcp, 'home feed LCP ≤ default empty page LCP');
+  check(appLcp <= sameLcp + 1000, 'home feed LCP ≤ same-settings page LCP + 1.0 s');
+  check(
+    lazy.size === 0,
+    `no lazy-only module in the first load${lazy.size ? ` (found: ${[...lazy].join(', ')})` : ''}`,
+  );
+  return rows.join('\n');
+}

@@ -1,0 +1,165 @@
+import { firstValueFrom, skipWhile } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Application } from '../../configs/application';
+import { AppTheme, DarkOption } from '../../configs/theme';
+import { MemoryPreferenceStore, type PreferenceValue } from '../../utils/preference_store';
+import { OnAuthCheck } from '../auth/auth_event';
+import { Bloc, BlocObserver } from '../bloc';
+import { OnLoadFilter } from '../filter/filter_event';
+import { OnChangeLanguage } from '../language/language_event';
+import { OnChangeTheme } from '../theme/theme_event';
+import { ApplicationBloc } from './application_bloc';
+import { OnCompletedIntro, OnSetupApplication } from './application_event';
+import {
+  ApplicationIntroView,
+  ApplicationSetupCompleted,
+  type ApplicationState,
+  ApplicationWaiting,
+} from './application_state';
+
+const saved = {
+  theme: AppTheme.currentTheme,
+  font: AppTheme.currentFont,
+  dark: AppTheme.darkThemeOption,
+};
+
+/** Start-up against an in-memory store; records every event sent to the other controllers, in order. */
+function setUp(stored: Record<string, PreferenceValue> = {}, open?: () => Promise<MemoryPreferenceStore>) {
+  const store = new MemoryPreferenceStore(stored);
+  const sent: { target: string; event: object }[] = [];
+  const sink = (target: string) => () => ({ add: (event: object) => sent.push({ target, event }) });
+  const bloc = new ApplicationBloc(
+    {
+      filterBloc: sink('filter'),
+      languageBloc: sink('language'),
+      themeBloc: sink('theme'),
+      authBloc: sink('auth'),
+    },
+    open ?? (async () => store),
+  );
+  const states: ApplicationState[] = [];
+  bloc.stream.subscribe((state) => states.push(state));
+  const settled = () => firstValueFrom(bloc.stream.pipe(skipWhile((s) => s instanceof ApplicationWaiting)));
+  return { bloc, store, sent, states, settled };
+}
+
+function themeEvent(sent: { target: string; event: object }[]): OnChangeTheme {
+  const found = sent.find((item) => item.target === 'theme')?.event;
+  expect(found).toBeInstanceOf(OnChangeTheme);
+  return found as OnChangeTheme;
+}
+
+describe('ApplicationBloc', () => {
+  beforeEach(() => {
+    // Fallbacks must come from the values in force, not from the first entries.
+    AppTheme.currentTheme = AppTheme.themeSupport[2];
+    AppTheme.currentFont = 'Merriweather';
+    AppTheme.darkThemeOption = DarkOption.alwaysOn;
+  });
+
+  afterEach(() => {
+    AppTheme.currentTheme = saved.theme;
+    AppTheme.currentFont = saved.font;
+    AppTheme.darkThemeOption = saved.dark;
+    Application.preferences = null;
+    Bloc.observer = new BlocObserver();
+  });
+
+  it('first run: opens the store, sends the start-up events in order and shows the intro', async () => {
+    const { bloc, store, sent, states, settled } = setUp();
+    bloc.add(new OnSetupApplication());
+    await settled();
+
+    expect(states.map((s) => s.constructor)).toEqual([ApplicationWaiting, ApplicationIntroView]);
+    expect(Application.preferences).toBe(store);
+    expect(sent.map(({ target, event }) => [target, event.constructor])).toEqual([
+      ['filter', OnLoadFilter],
+      ['theme', OnChangeTheme],
+      ['auth', OnAuthCheck],
+    ]);
+    expect(themeEvent(sent)).toMatchObject({
+      theme: AppTheme.themeSupport[2],
+      font: 'Merriweather',
+      darkOption: DarkOption.alwaysOn,
+    });
+  });
+
+  it('completing the intro stores the versioned key, and the next start skips the intro', async () => {
+    const first = setUp();
+    first.bloc.add(new OnSetupApplication());
+    await first.settled();
+    first.bloc.add(new OnCompletedIntro());
+    await firstValueFrom(first.bloc.stream);
+    expect(first.states.at(-1)).toBeInstanceOf(ApplicationSetupCompleted);
+    expect(first.store.getBool('review.1.0.3')).toBe(true);
+
+    const next = setUp({ 'review.1.0.3': true });
+    next.bloc.add(new OnSetupApplication());
+    await next.settled();
+    expect(next.states.map((s) => s.constructor)).toEqual([ApplicationWaiting, ApplicationSetupCompleted]);
+  });
+
+  it('shows the intro again after an update: an older version’s key does not count', async () => {
+    const { bloc, states, settled } = setUp({ 'review.1.0.2': true });
+    bloc.add(new OnSetupApplication());
+    await settled();
+    expect(states.at(-1)).toBeInstanceOf(ApplicationIntroView);
+  });
+
+  it.each([
+    ['a stored theme', { theme: 'green' }, { theme: 'green' }],
+    ['an unknown theme', { theme: 'purple' }, { theme: 'pink' }],
+    ['a stored font', { font: 'Roboto' }, { font: 'Roboto' }],
+    ['a font not offered', { font: 'Comic Sans' }, { font: 'Merriweather' }],
+    ['dark option "off"', { darkOption: 'off' }, { darkOption: DarkOption.alwaysOff }],
+    ['dark option "on"', { darkOption: 'on' }, { darkOption: DarkOption.alwaysOn }],
+    ['dark option "dynamic"', { darkOption: 'dynamic' }, { darkOption: DarkOption.dynamic }],
+    ['any other dark option text', { darkOption: 'sometimes' }, { darkOption: DarkOption.dynamic }],
+    ['no dark option', {}, { darkOption: DarkOption.alwaysOn }],
+  ])('re-applies %s', async (_case, stored, expected) => {
+    const { bloc, sent, settled } = setUp(stored);
+    bloc.add(new OnSetupApplication());
+    await settled();
+    const event = themeEvent(sent);
+    const actual = { theme: event.theme?.name, font: event.font, darkOption: event.darkOption };
+    expect(actual).toEqual({
+      theme: 'pink',
+      font: 'Merriweather',
+      darkOption: DarkOption.alwaysOn,
+      ...expected,
+    });
+  });
+
+  it('sends the stored language code alone, unchecked, before the theme event', async () => {
+    const { bloc, sent, settled } = setUp({ language: 'xx' });
+    bloc.add(new OnSetupApplication());
+    await settled();
+    expect(sent.map((item) => item.target)).toEqual(['filter', 'language', 'theme', 'auth']);
+    expect(sent[1].event).toEqual(new OnChangeLanguage('xx'));
+  });
+
+  it('stays waiting with the error at the observer when the store cannot open', async () => {
+    const errors: unknown[] = [];
+    let reported: () => void = () => {};
+    const errorSeen = new Promise<void>((resolve) => {
+      reported = resolve;
+    });
+    Bloc.observer = new (class extends BlocObserver {
+      override onError(_bloc: Bloc<object, object>, error: unknown) {
+        errors.push(error);
+        reported();
+      }
+    })();
+    const failure = new Error('storage unavailable');
+    const { bloc, sent, states } = setUp({}, () => Promise.reject(failure));
+    bloc.add(new OnSetupApplication());
+    await errorSeen;
+
+    expect(errors).toEqual([failure]);
+    expect(states.map((s) => s.constructor)).toEqual([ApplicationWaiting]);
+    expect(bloc.state).toBeInstanceOf(ApplicationWaiting);
+    expect(Application.preferences).toBeNull();
+    // The settings load was already on its way; nothing after the store was sent.
+    expect(sent.map((item) => item.target)).toEqual(['filter']);
+  });
+});

@@ -1,0 +1,3 @@
+export * from './application_bloc';
+export * from './application_event';
+export * from './application_state';

@@ -1,0 +1,328 @@
+import { createServer } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../api/api';
+import { httpManager } from '../../api/http_manager';
+import { Application } from '../../configs/application';
+import { UserModel } from '../../models/user_model';
+import {
+  type KeyValueBackend,
+  MemoryPreferenceStore,
+  MemorySecretBackend,
+  PersistentPreferenceStore,
+} from '../../utils/preference_store';
+import { Bloc, BlocObserver } from '../bloc';
+import {
+  InitialLoginState,
+  LoginBloc,
+  LoginFail,
+  LoginLoading,
+  LoginSuccess,
+  OnLogin,
+  OnLogout,
+} from '../login';
+import { ErrorProbe, errorBody, record, settle, settleError, startStub } from '../testing/harness';
+import type { StubServer } from '../testing/stub_server';
+import { WishListBloc, WishListLoading } from '../wish_list';
+import {
+  AuthBloc,
+  AuthenticationBeginCheck,
+  AuthenticationFail,
+  AuthenticationSuccess,
+  InitialAuthenticationState,
+  OnAuthCheck,
+} from '.';
+
+const validate = '/jwt-auth/v1/token/validate';
+const token = '/jwt-auth/v1/token';
+const wishList = '/quorva/v1/wishlist/list';
+
+function userJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 7,
+    display_name: 'Ana Lima',
+    user_nicename: 'ana',
+    user_photo: 'https://site.test/ana.jpg',
+    user_url: 'https://ana.test',
+    user_level: 1,
+    description: 'Traveller',
+    tag: 'member',
+    rate: 4.5,
+    token: 'token-ana',
+    user_email: 'ana@site.test',
+    ...overrides,
+  };
+}
+
+let stub: StubServer;
+let store: MemoryPreferenceStore;
+let baseUrl: string;
+
+beforeAll(async () => {
+  stub = await startStub();
+  baseUrl = stub.baseUrl;
+});
+afterAll(() => stub.close());
+beforeEach(() => {
+  store = new MemoryPreferenceStore();
+  Application.preferences = store;
+  Application.user = null;
+  httpManager.clearHeaders();
+  stub.on('GET', wishList, { body: { success: true, data: [], pagination: { page: 1, max_page: 1 } } });
+});
+afterEach(() => {
+  stub.reset();
+  httpManager.configure({ baseUrl });
+  httpManager.clearHeaders();
+  Application.preferences = null;
+  Application.user = null;
+  Bloc.observer = new BlocObserver();
+});
+
+/** The registry's wiring, for one test: auth → wish list, login → auth. */
+function controllers() {
+  const wish = new WishListBloc();
+  const auth = new AuthBloc(() => wish);
+  const login = new LoginBloc(() => auth);
+  // One timeline across the three controllers, by state class.
+  const timeline: string[] = [];
+  for (const bloc of [login, auth, wish] as const) {
+    bloc.stream.subscribe((state) => timeline.push(state.constructor.name));
+  }
+  return { wish, auth, login, timeline };
+}
+
+function storeUser(json: Record<string, unknown> = userJson()): Promise<boolean> {
+  return store.setString('user', JSON.stringify(json));
+}
+
+class MemoryKeyValueBackend extends MemorySecretBackend implements KeyValueBackend {
+  async keys(): Promise<string[]> {
+    return [];
+  }
+}
+
+/** A port on which nothing listens. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+describe('AuthBloc start-up check', () => {
+  it('with no stored user: begin check, fail, and no validate call', async () => {
+    const { auth } = controllers();
+    const seen = record(auth);
+    auth.add(new OnAuthCheck());
+    await settle(seen, 2);
+    expect(seen).toStrictEqual([new AuthenticationBeginCheck(), new AuthenticationFail()]);
+    expect(stub.requests).toEqual([]);
+  });
+
+  it('with a valid stored token: signs the user in and starts loading the wish list with the token', async () => {
+    await storeUser();
+    stub.on('POST', validate, { body: { code: 'jwt_auth_valid_token', data: { status: 200 } } });
+    const { auth, timeline } = controllers();
+    auth.add(new OnAuthCheck());
+    await vi.waitFor(() => expect(stub.requests.map((r) => r.path)).toEqual([validate, wishList]));
+
+    expect(timeline.slice(0, 3)).toEqual([
+      'AuthenticationBeginCheck',
+      'AuthenticationSuccess',
+      'WishListLoading',
+    ]);
+    expect(stub.requests[0].headers.authorization).toBe('Bearer token-ana');
+    expect(stub.requests[1].headers.authorization).toBe('Bearer token-ana');
+    expect(Application.user).toEqual(UserModel.fromJson(userJson()));
+  });
+
+  it('with a rejected stored token: removes the user and clears the header, so public calls work again', async () => {
+    await storeUser();
+    stub.on('POST', validate, { status: 403, body: errorBody('jwt_auth_invalid_token', 403) });
+    stub.on('GET', '/quorva/v1/home/init', (request) =>
+      request.headers.authorization
+        ? { status: 403, body: errorBody('jwt_auth_invalid_token', 403) }
+        : { body: { success: true, data: {} } },
+    );
+    const { auth } = controllers();
+    const seen = record(auth);
+    auth.add(new OnAuthCheck());
+    await settle(seen, 2);
+
+    expect(seen).toStrictEqual([new AuthenticationBeginCheck(), new AuthenticationFail()]);
+    expect(stub.requests[0].headers.authorization).toBe('Bearer token-ana');
+    expect(store.containsKey('user')).toBe(false);
+    expect(Application.user).toBeNull();
+    expect(httpManager.headers).toEqual({});
+    expect((await Api.getHome()).success).toBe(true);
+  });
+
+  it('with the server out of reach: fails for this run but keeps the stored user for the next start', async () => {
+    await storeUser();
+    httpManager.configure({ baseUrl: `http://127.0.0.1:${await closedPort()}/index.php/wp-json` });
+    const { auth } = controllers();
+    const seen = record(auth);
+    auth.add(new OnAuthCheck());
+    await settle(seen, 2);
+
+    expect(seen).toStrictEqual([new AuthenticationBeginCheck(), new AuthenticationFail()]);
+    expect(store.getString('user')).toBe(JSON.stringify(userJson()));
+    expect(Application.user).toBeNull();
+    expect(httpManager.headers).toEqual({});
+  });
+
+  it.each([
+    ['text that is not JSON', '{"id": 7, "token": "tok'],
+    ['a JSON list', '[]'],
+    ['a member of the wrong type', JSON.stringify(userJson({ id: '7' }))],
+    ['JSON null', 'null'],
+  ])('with %s stored: nobody is signed in, without a validate call', async (_case, text) => {
+    await store.setString('user', text);
+    const { auth } = controllers();
+    const seen = record(auth);
+    auth.add(new OnAuthCheck());
+    await settle(seen, 2);
+
+    expect(seen).toStrictEqual([new AuthenticationBeginCheck(), new AuthenticationFail()]);
+    expect(stub.requests).toEqual([]);
+    expect(store.containsKey('user')).toBe(false);
+    expect(httpManager.headers).toEqual({});
+  });
+});
+
+describe('signing in and out', () => {
+  it('sign-in: loading, success, then the authentication success, then the wish list loads', async () => {
+    stub.on('POST', token, { body: { success: true, data: userJson() } });
+    const { login, timeline } = controllers();
+    login.add(new OnLogin('ana', 'p@ss word'));
+    await vi.waitFor(() => expect(stub.requests.map((r) => r.path)).toEqual([token, wishList]));
+
+    expect(timeline.slice(0, 4)).toEqual([
+      'LoginLoading',
+      'LoginSuccess',
+      'AuthenticationSuccess',
+      'WishListLoading',
+    ]);
+    expect(stub.requests[0].raw).toBe('username=ana&password=p%40ss+word');
+    expect(stub.requests[0].headers.authorization).toBeUndefined();
+    expect(stub.requests[1].headers.authorization).toBe('Bearer token-ana');
+    expect(store.getString('user')).toBe(JSON.stringify(UserModel.fromJson(userJson())?.toJson()));
+    expect(Application.user?.token).toBe('token-ana');
+  });
+
+  it('emits the sign-in success without waiting for the user to be stored', async () => {
+    stub.on('POST', token, { body: { success: true, data: userJson() } });
+    // Storage that holds every write until the test lets it through.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const slow = new MemorySecretBackend();
+    const slowSet = slow.set.bind(slow);
+    slow.set = async (key, value) => {
+      await held;
+      await slowSet(key, value);
+    };
+    Application.preferences = await PersistentPreferenceStore.open(new MemoryKeyValueBackend(), slow);
+    const { login, auth, timeline } = controllers();
+    login.add(new OnLogin('ana', 'secret'));
+    await vi.waitFor(() => expect(login.state).toBeInstanceOf(LoginSuccess));
+
+    expect(auth.state).toBeInstanceOf(InitialAuthenticationState);
+    expect(Application.user).toBeNull();
+    expect(httpManager.headers).toEqual({});
+    release();
+    await vi.waitFor(() => expect(auth.state).toBeInstanceOf(AuthenticationSuccess));
+    expect(timeline.slice(0, 3)).toEqual(['LoginLoading', 'LoginSuccess', 'AuthenticationSuccess']);
+  });
+
+  it.each([
+    [
+      'a rejected password',
+      { status: 403, body: errorBody('jwt_auth_invalid_credentials', 403) },
+      'jwt_auth_invalid_credentials',
+    ],
+    ['a code without translation', { body: { success: false, code: 'odd_code_42' } }, 'odd_code_42'],
+  ])('%s: the failure carries the envelope code unchanged', async (_case, reply, code) => {
+    stub.on('POST', token, reply);
+    const { login, auth, timeline } = controllers();
+    login.add(new OnLogin('ana', 'wrong'));
+    await settle(timeline, 2);
+    expect(login.state).toStrictEqual(new LoginFail(code));
+    expect(timeline).toEqual(['LoginLoading', 'LoginFail']);
+    expect(auth.state).toBeInstanceOf(InitialAuthenticationState);
+  });
+
+  it('a success reply without a readable user fails the sign-in instead of saving nothing', async () => {
+    stub.on('POST', token, { body: { success: true, data: 'ok' } });
+    const { login, timeline } = controllers();
+    const seen = record(login);
+    login.add(new OnLogin('ana', 'secret'));
+    await settle(seen, 2);
+    expect(seen[0]).toStrictEqual(new LoginLoading());
+    expect(seen[1]).toBeInstanceOf(LoginFail);
+    expect((seen[1] as LoginFail).message).not.toBe('');
+    expect(timeline).toEqual(['LoginLoading', 'LoginFail']);
+  });
+
+  it('a user that cannot be stored: the error reaches the observer and nobody is signed in', async () => {
+    stub.on('POST', token, { body: { success: true, data: userJson() } });
+    const probe = new ErrorProbe();
+    Bloc.observer = probe;
+    store.failWrites = true;
+    const { login, auth } = controllers();
+    login.add(new OnLogin('ana', 'secret'));
+    await settleError(probe);
+
+    expect(login.state).toBeInstanceOf(LoginSuccess);
+    expect(probe.errors).toEqual([new Error('Cannot save user data to storage phone')]);
+    expect(auth.state).toBeInstanceOf(InitialAuthenticationState);
+    expect(Application.user).toBeNull();
+    expect(httpManager.headers).toEqual({});
+  });
+
+  it('sign-out: logout success, then the authentication fails and no later request carries a token', async () => {
+    stub.on('POST', token, { body: { success: true, data: userJson() } });
+    stub.on('POST', '/quorva/v1/wishlist/reset', { body: { success: true } });
+    const { login, auth, timeline } = controllers();
+    login.add(new OnLogin('ana', 'secret'));
+    await vi.waitFor(() => expect(auth.state).toBeInstanceOf(AuthenticationSuccess));
+    timeline.length = 0;
+
+    login.add(new OnLogout());
+    await vi.waitFor(() => expect(auth.state).toBeInstanceOf(AuthenticationFail));
+    expect(timeline).toEqual(['LogoutLoading', 'LogoutSuccess', 'AuthenticationFail']);
+    expect(store.containsKey('user')).toBe(false);
+    expect(Application.user).toBeNull();
+    await Api.clearWishList();
+    expect(stub.requests.at(-1)?.headers.authorization).toBeUndefined();
+  });
+
+  it('sign-out when the stored user cannot be removed: cleared anyway, no fail state, error at the observer', async () => {
+    await storeUser();
+    stub.on('POST', validate, { body: { code: 'jwt_auth_valid_token' } });
+    const { login, auth } = controllers();
+    auth.add(new OnAuthCheck());
+    await vi.waitFor(() => expect(auth.state).toBeInstanceOf(AuthenticationSuccess));
+    const probe = new ErrorProbe();
+    Bloc.observer = probe;
+    store.failWrites = true;
+
+    login.add(new OnLogout());
+    await settleError(probe);
+    expect(probe.errors).toEqual([new Error('Cannot delete user data to storage phone')]);
+    expect(auth.state).toBeInstanceOf(AuthenticationSuccess);
+    expect(Application.user).toBeNull();
+    expect(httpManager.headers).toEqual({});
+  });
+
+  it('starts in the initial states', () => {
+    const { login, auth, wish } = controllers();
+    expect([login.state, auth.state]).toStrictEqual([
+      new InitialLoginState(),
+      new InitialAuthenticationState(),
+    ]);
+    expect(wish.state).not.toBeInstanceOf(WishListLoading);
+  });
+});

@@ -1,0 +1,3 @@
+export * from './category_bloc';
+export * from './category_event';
+export * from './category_state';

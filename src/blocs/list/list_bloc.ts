@@ -1,0 +1,68 @@
+import { ListSetting } from '../../configs/list';
+import { ListRepository, type RequestParams, type RequestValue } from '../../repository/list_repository';
+import { Bloc } from '../bloc';
+import { readPagination, readProducts } from '../read_json';
+import {
+  type ListEvent,
+  OnLoadList,
+  type OnLoadListInit,
+  OnLoadMoreList,
+  OnWishListChange,
+} from './list_event';
+import {
+  InitialListState,
+  ListLoadFail,
+  ListLoadSuccess,
+  ListProductLoading,
+  type ListState,
+} from './list_state';
+
+/** Request parameters of a listing page, keys in the order the server logs and tests rely on. */
+export function listParams(page: number, filter: OnLoadListInit): RequestParams {
+  const params: Record<string, RequestValue> = {
+    page,
+    per_page: ListSetting.perPage,
+    category: (filter.category ?? []).map((item) => item.id),
+    feature: (filter.feature ?? []).map((item) => item.id),
+  };
+  if (filter.location != null) params.location = filter.location.id;
+  if (filter.priceMin != null) params.price_min = Math.trunc(filter.priceMin);
+  if (filter.priceMax != null) params.price_max = Math.trunc(filter.priceMax);
+  if (filter.color != null) params.color = filter.color;
+  if (filter.sort != null) {
+    params.orderby = filter.sort.field;
+    params.order = filter.sort.value;
+  }
+  return params;
+}
+
+export class ListBloc extends Bloc<ListEvent, ListState> {
+  readonly listRepository: ListRepository;
+
+  constructor() {
+    super(new InitialListState());
+    this.listRepository = new ListRepository();
+  }
+
+  protected override async *mapEventToState(event: ListEvent): AsyncIterable<ListState> {
+    if (event instanceof OnLoadList) {
+      yield new ListProductLoading();
+      const result = await this.listRepository.loadList(listParams(1, event));
+      if (!result.success) {
+        yield new ListLoadFail();
+        return;
+      }
+      yield new ListLoadSuccess(readProducts(result), readPagination(result));
+    } else if (event instanceof OnLoadMoreList) {
+      // No loading state: the screen keeps its list on show while the page loads.
+      const result = await this.listRepository.loadList(listParams(event.page, event));
+      if (result.success) event.list.push(...readProducts(result));
+      yield new ListLoadSuccess(event.list, readPagination(result));
+    } else if (event instanceof OnWishListChange) {
+      for (const item of event.list) {
+        if (item != null && item.id === event.id) item.wishlist = !item.wishlist;
+      }
+      yield new ListLoadSuccess([...event.list], event.pagination);
+    }
+  }
+}

@@ -1,0 +1,68 @@
+import { UserModel } from '../../models/user_model';
+import { UserRepository } from '../../repository/user_repository';
+import { type AuthenticationEvent, OnClear, OnSaveUser } from '../auth/auth_event';
+import { Bloc } from '../bloc';
+import { type LoginEvent, OnLogin, OnLogout } from './login_event';
+import {
+  InitialLoginState,
+  LoginFail,
+  LoginLoading,
+  type LoginState,
+  LoginSuccess,
+  LogoutFail,
+  LogoutLoading,
+  LogoutSuccess,
+} from './login_state';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Signs in and out; the signed-in state itself is kept by the authentication controller. */
+export class LoginBloc extends Bloc<LoginEvent, LoginState> {
+  readonly userRepository: UserRepository;
+
+  /**
+   * @param authBloc the registry's authentication controller, looked up
+   *   lazily so the registry and this controller need not import each other.
+   */
+  constructor(private readonly authBloc: () => { add(event: AuthenticationEvent): void }) {
+    super(new InitialLoginState());
+    this.userRepository = new UserRepository();
+  }
+
+  protected override async *mapEventToState(event: LoginEvent): AsyncIterable<LoginState> {
+    if (event instanceof OnLogin) {
+      yield new LoginLoading();
+      let outcome: LoginState;
+      try {
+        const result = await this.userRepository.login(event.username, event.password);
+        if (result.success) {
+          const user = UserModel.fromJson(result.data);
+          if (user === null) throw new Error('The sign-in reply holds no readable user');
+          // Saving, the header and Application.user follow in the authentication controller.
+          this.authBloc().add(new OnSaveUser(user));
+          outcome = new LoginSuccess();
+        } else {
+          outcome = new LoginFail(result.code);
+        }
+      } catch (error) {
+        outcome = new LoginFail(errorText(error));
+      }
+      yield outcome;
+      return;
+    }
+
+    if (event instanceof OnLogout) {
+      yield new LogoutLoading();
+      let outcome: LoginState;
+      try {
+        this.authBloc().add(new OnClear());
+        outcome = new LogoutSuccess();
+      } catch (error) {
+        outcome = new LogoutFail(errorText(error));
+      }
+      yield outcome;
+    }
+  }
+}

@@ -1,0 +1,13 @@
+export abstract class PasswordEvent {}
+
+export class OnForgotPassword extends PasswordEvent {
+  constructor(readonly email: string) {
+    super();
+  }
+}
+
+export class OnChangePassword extends PasswordEvent {
+  constructor(readonly password: string) {
+    super();
+  }
+}

@@ -1,0 +1,3 @@
+export * from './product_detail_bloc';
+export * from './product_detail_event';
+export * from './product_detail_state';

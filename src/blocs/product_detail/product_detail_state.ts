@@ -1,0 +1,20 @@
+import type { ProductModel } from '../../models/product_model';
+import type { UserModel } from '../../models/user_model';
+
+export abstract class ProductDetailState {}
+
+export class InitialProductDetailState extends ProductDetailState {}
+
+export class ProductDetailLoading extends ProductDetailState {}
+
+export class ProductDetailSuccess extends ProductDetailState {
+  constructor(
+    /** None when the listing carries no readable "author". */
+    readonly author: UserModel | null,
+    readonly product: ProductModel,
+  ) {
+    super();
+  }
+}
+
+export class ProductDetailFail extends ProductDetailState {}

@@ -1,0 +1,30 @@
+import type { CommentModel } from '../../models/comment_model';
+import type { RateModel } from '../../models/rate_model';
+
+export abstract class ReviewState {}
+
+export class InitialReviewState extends ReviewState {}
+
+export class ReviewLoading extends ReviewState {}
+
+export class ReviewSuccess extends ReviewState {
+  constructor(
+    readonly rate: RateModel | null,
+    readonly list: (CommentModel | null)[],
+  ) {
+    super();
+  }
+}
+
+export class ReviewFail extends ReviewState {}
+
+export class ReviewSaving extends ReviewState {}
+
+export class ReviewSaveSuccess extends ReviewState {}
+
+export class ReviewSaveFail extends ReviewState {
+  /** The envelope's code, shown through the translation table. */
+  constructor(readonly message: string) {
+    super();
+  }
+}

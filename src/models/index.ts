@@ -1,0 +1,11 @@
+export { type CategoryFields, CategoryModel, CategoryType } from './category_model';
+export { CommentModel, parseCommentDate } from './comment_model';
+export { ImageModel } from './image_model';
+export { LocationModel } from './location_model';
+export { PaginationModel } from './pagination_model';
+export { type ProductFields, ProductModel, type ProductShortJson } from './product_model';
+export { RateModel } from './rate_model';
+export { ResultApiModel } from './result_api_model';
+export { SortModel } from './sort_model';
+export { TimeModel, type TimeRange } from './time_model';
+export { AppUserType, type UserFields, type UserJson, UserModel } from './user_model';

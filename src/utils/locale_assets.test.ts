@@ -1,0 +1,48 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { AppLanguage } from '../configs/language';
+
+const dir = join(process.cwd(), 'public', 'assets', 'locale');
+const read = (code: string): unknown => JSON.parse(readFileSync(join(dir, `${code}.json`), 'utf8'));
+const english = read('en') as Record<string, string>;
+const others = AppLanguage.supportLanguage.filter((code) => code !== 'en');
+
+// Texts that stay the same in many languages (names, abbreviations).
+const sharedWords = new Set(['Email', 'OK', 'Unknown', 'Facebook']);
+
+describe('translation files', () => {
+  it('English holds every key the screens and controllers look up', () => {
+    const keys = Object.keys(english);
+    expect(keys).toEqual(expect.arrayContaining(['close', 'wish_list', 'value_not_valid_email', 'orange']));
+    expect(keys).toEqual(
+      expect.arrayContaining(['request_time_out', 'connect_to_server_fail', 'cannot init result api', 'sun']),
+    );
+    for (const value of Object.values(english)) expect(typeof value).toBe('string');
+  });
+
+  it.each(AppLanguage.supportLanguage)('%s.json exists and is a JSON object of texts', (code) => {
+    expect(existsSync(join(dir, `${code}.json`))).toBe(true);
+    const table = read(code);
+    expect(table).toBeTypeOf('object');
+    expect(Array.isArray(table)).toBe(false);
+    for (const value of Object.values(table as object)) expect(typeof value).toBe('string');
+  });
+
+  it.each(others)('%s.json holds every English key', (code) => {
+    const table = read(code) as Record<string, string>;
+    const missing = Object.keys(english).filter(
+      (key) => !Object.hasOwn(table, key) || table[key].trim() === '',
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it.each(others)('%s.json is translated, not a copy of the English file', (code) => {
+    const table = read(code) as Record<string, string>;
+    const copied = Object.keys(english).filter(
+      (key) => table[key] === english[key] && !sharedWords.has(english[key]),
+    );
+    // A few words may coincide (e.g. "Filter" in German); most must differ.
+    expect(copied.length, `copied: ${copied.join(', ')}`).toBeLessThan(Object.keys(english).length * 0.15);
+  });
+});

@@ -1,0 +1,48 @@
+import type { Locale } from '../configs/language';
+import { UtilAsset } from './asset';
+
+// Codes a platform may still report in their withdrawn form.
+const replacedCodes: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+/** The canonical language code of a locale ("en-US" → "en", "iw" → "he"). */
+export function languageCodeOf(locale: Locale): string {
+  const code = locale.split(/[-_]/)[0].toLowerCase();
+  return replacedCodes[code] ?? code;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+/** The translation table of one locale. */
+export class Translate {
+  private readonly table = new Map<string, string>();
+
+  constructor(readonly locale: Locale) {}
+
+  /** A table filled from memory, for tests and previews. */
+  static fromTable(locale: Locale, table: Record<string, unknown>): Translate {
+    const translate = new Translate(locale);
+    translate.fill(table);
+    return translate;
+  }
+
+  /** Loads "assets/locale/<code>.json"; fails with the read or decoding error. */
+  async load(): Promise<boolean> {
+    const json = await UtilAsset.loadJson(`assets/locale/${languageCodeOf(this.locale)}.json`);
+    this.table.clear();
+    this.fill(json);
+    return true;
+  }
+
+  /** The text for `key`, or the key itself when the table has none. */
+  translate(key: string): string {
+    return this.table.get(key) ?? key;
+  }
+
+  private fill(json: Record<string, unknown>): void {
+    for (const [key, value] of Object.entries(json)) this.table.set(key, textOf(value));
+  }
+}
