@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import axios from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ResultApiModel } from '../models/result_api_model';
 import { UtilLogger } from '../utils/logger';
@@ -52,6 +53,21 @@ describe('HTTPManager requests', () => {
       method: 'GET',
       url: '/index.php/wp-json/quorva/v1/place/list?page=1&category%5B%5D=3&category%5B%5D=5&location&s=coffee+shop',
     });
+  });
+
+  it('sends to a relative server address (page origin) with the path once', async () => {
+    const sent: string[] = [];
+    const create = axios.create.bind(axios);
+    vi.spyOn(axios, 'create').mockImplementation((config) => {
+      const client = create(config);
+      client.interceptors.request.use((request) => {
+        sent.push(client.getUri(request));
+        throw new axios.CanceledError('stop');
+      });
+      return client;
+    });
+    await new HTTPManager({ baseUrl: restPath }).get('/quorva/v1/home/init', { page: 1 });
+    expect(sent).toEqual([`${restPath}/quorva/v1/home/init?page=1`]);
   });
 
   it('sends POST data as a form body', async () => {

@@ -144,8 +144,8 @@ export class HTTPManager {
 
   private async send(request: Pick<AxiosRequestConfig, 'method' | 'url' | 'data'>): Promise<unknown> {
     const settings = this.record;
+    // The address is joined here (joinUrl), not by the client: axios would prefix a relative base URL twice.
     const client = axios.create({
-      baseURL: settings.baseUrl,
       // One overall deadline: no platform reports the connect and receive phases apart.
       timeout: settings.receiveTimeout,
       headers: { ...settings.headers, 'Content-Type': settings.contentType },

@@ -166,6 +166,21 @@ describe('PersistentPreferenceStore', () => {
     expect(store.getString('user')).toBeNull();
   });
 
+  it('opens without a user when the secure storage cannot give it back', async () => {
+    const storage = fakePreferencesPlugin();
+    await storage.backend.set('language', '"ar"');
+    const broken: SecretBackend = {
+      get: async () => {
+        throw new Error('key permanently invalidated');
+      },
+      set: async () => {},
+      remove: async () => {},
+    };
+    const store = await PersistentPreferenceStore.open(storage.backend, broken);
+    expect(store.containsKey('user')).toBe(false);
+    expect(store.getString('language')).toBe('ar');
+  });
+
   it('keeps the old value in memory when removing it fails', async () => {
     const storage = fakePreferencesPlugin();
     await storage.backend.set('theme', '"green"');

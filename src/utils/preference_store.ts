@@ -128,6 +128,19 @@ function decodeValue(text: string | null): PreferenceValue | null {
 }
 
 /**
+ * A secret the platform cannot give back (a Keystore entry lost after a restore, say) counts as not
+ * stored: the user signs in again instead of the app never getting past start-up.
+ */
+async function readSecret(secret: SecretBackend, key: string): Promise<string | null> {
+  try {
+    return await secret.get(key);
+  } catch (error) {
+    UtilLogger.log('ERROR', error);
+    return null;
+  }
+}
+
+/**
  * Store over persistent backends, read completely once at open. Keys named
  * in `secretKeys` (the user with its token) go to the protected backend and
  * are never read from or written to the plain one.
@@ -152,7 +165,7 @@ export class PersistentPreferenceStore extends CachedPreferenceStore {
     const plainKeys = (await plain.keys()).filter((key) => !store.secretKeys.has(key));
     const entries = await Promise.all([
       ...plainKeys.map(async (key) => [key, decodeValue(await plain.get(key))] as const),
-      ...secretKeys.map(async (key) => [key, decodeValue(await secret.get(key))] as const),
+      ...secretKeys.map(async (key) => [key, decodeValue(await readSecret(secret, key))] as const),
     ]);
     for (const [key, value] of entries) {
       if (value !== null) store.values.set(key, value);

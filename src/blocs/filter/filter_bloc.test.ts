@@ -134,6 +134,7 @@ describe('FilterBloc', () => {
     ['gird', ProductViewType.gird],
     ['grid', ProductViewType.block],
     ['map', ProductViewType.block],
+    ['constructor', ProductViewType.block],
   ])('maps list_mode %s to %s, keeping the current mode for unknown texts', async (mode, expected) => {
     ListSetting.modeView = ProductViewType.block;
     await load(settingsReply({ list_mode: mode }));

@@ -70,8 +70,8 @@ function applySettings(settings: JsonMap): void {
   if (has(settings, 'list_mode')) {
     const value = settings.list_mode;
     if (typeof value !== 'string') throw wrongType('list_mode', 'a text');
-    // Unknown modes keep the current one.
-    ListSetting.modeView = viewModes[value] ?? ListSetting.modeView;
+    // Unknown modes keep the current one; own keys only, so "constructor" is unknown too.
+    if (Object.hasOwn(viewModes, value)) ListSetting.modeView = viewModes[value];
   }
 }
 
