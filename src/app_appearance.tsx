@@ -1,13 +1,4 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appLocaleDelegate } from './app_locale_delegate';
 import type { LanguageBloc } from './blocs/language';
 import type { ThemeBloc } from './blocs/theme';
@@ -19,14 +10,11 @@ import './theme.css';
 import { fontStack, loadFont } from './utils/font';
 import { UtilLanguage } from './utils/language';
 import { UtilLogger } from './utils/logger';
-import { languageCodeOf, Translate } from './utils/translate';
-
-// Outside a provider (isolated widget tests) texts show as their keys.
-const TranslateContext = createContext<Translate>(new Translate('en'));
+import { languageCodeOf, Translate, TranslateContext } from './utils/translate';
 
 /** The table of the active locale: every screen text goes through it. */
 export function useTranslate(): Translate {
-  return useContext(TranslateContext);
+  return Translate.of();
 }
 
 /** The text direction of the active locale. */

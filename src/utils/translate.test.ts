@@ -1,9 +1,11 @@
+import { createElement } from 'react';
+import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocaleDelegate } from '../app_locale_delegate';
 import { AppLanguage } from '../configs/language';
 import { UtilAsset } from './asset';
 import { UtilLanguage } from './language';
-import { languageCodeOf, Translate } from './translate';
+import { languageCodeOf, Translate, TranslateContext } from './translate';
 
 function serve(files: Record<string, string>) {
   const fetch = vi.fn(async (url: string) => {
@@ -15,6 +17,9 @@ function serve(files: Record<string, string>) {
   vi.stubGlobal('fetch', fetch);
   return fetch;
 }
+
+/** Renders the active table's text for 'close'. */
+const Probe = () => Translate.of().translate('close');
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -61,6 +66,14 @@ describe('Translate', () => {
     expect(
       ['search_history', 'constructor', 'toString', '__proto__', ''].map((k) => translate.translate(k)),
     ).toEqual(['search_history', 'constructor', 'toString', '__proto__', '']);
+  });
+
+  it('of() yields the table provided at that point of the tree, and keys outside any provider', () => {
+    const de = Translate.fromTable('de', { close: 'Schließen' });
+    expect(
+      renderToString(createElement(TranslateContext.Provider, { value: de }, createElement(Probe))),
+    ).toBe('Schließen');
+    expect(renderToString(createElement(Probe))).toBe('close');
   });
 
   it('fails to load when the file is missing, with no fallback language', async () => {

@@ -1,3 +1,4 @@
+import { createContext, use } from 'react';
 import type { Locale } from '../configs/language';
 import { UtilAsset } from './asset';
 
@@ -37,6 +38,14 @@ export class Translate {
     return true;
   }
 
+  /**
+   * The table active at this point of the screen tree; call it while
+   * rendering. Outside any provider (isolated widgets) keys show as-is.
+   */
+  static of(): Translate {
+    return use(TranslateContext);
+  }
+
   /** The text for `key`, or the key itself when the table has none. */
   translate(key: string): string {
     return this.table.get(key) ?? key;
@@ -46,3 +55,6 @@ export class Translate {
     for (const [key, value] of Object.entries(json)) this.table.set(key, textOf(value));
   }
 }
+
+/** Carries the loaded table of the active locale down the screen tree. */
+export const TranslateContext = createContext<Translate>(new Translate('en'));
