@@ -1,0 +1,148 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+
+// Shared browser-test fixtures: the server's address, a page that fails the test
+// on any console error, uncaught exception, unhandled rejection or request to
+// another origin, Ionic without animations, and the server's test switches.
+
+const SCREENS = join(dirname(fileURLToPath(import.meta.url)), '.out', 'screens');
+
+export const API = '/index.php/wp-json';
+
+export interface Fault {
+  /** REST path, with or without "/index.php/wp-json" ("/quorva/v1/home/init"). */
+  path: string;
+  method?: 'GET' | 'POST';
+  delayMs?: number;
+  status?: number;
+  /** "json" (an error object, default) or "empty" (no body). */
+  body?: 'json' | 'empty';
+  drop?: boolean;
+  times?: number;
+}
+
+export class Faults {
+  private readonly paths: string[] = [];
+
+  constructor(private readonly request: APIRequestContext) {}
+
+  /** Injects a fault; console errors about loading that path stop counting as failures. */
+  async set(fault: Fault): Promise<void> {
+    const res = await this.request.post('/__test/faults', { data: fault });
+    expect(res.ok(), await res.text()).toBe(true);
+    this.paths.push(fault.path.replace(API, ''));
+  }
+
+  async clear(): Promise<void> {
+    const res = await this.request.delete('/__test/faults');
+    expect(res.ok()).toBe(true);
+  }
+
+  /** How many categories the home feed returns (extra ones are created when needed); null restores all. */
+  async homeCategories(count: number | null): Promise<void> {
+    const res = await this.request.post('/__test/home-categories', { data: count === null ? {} : { count } });
+    expect(res.ok(), await res.text()).toBe(true);
+  }
+
+  /** Fresh sample data (and no faults). */
+  async reset(): Promise<void> {
+    const res = await this.request.post('/__test/reset', { data: {} });
+    expect(res.ok(), await res.text()).toBe(true);
+  }
+
+  /** A bearer token for a user (the demo account by default); a negative lifetime gives an expired one. */
+  async token(options: { username?: string; expiresIn?: number } = {}): Promise<string> {
+    const res = await this.request.post('/__test/token', { data: options });
+    expect(res.ok(), await res.text()).toBe(true);
+    return ((await res.json()) as { token: string }).token;
+  }
+
+  /** True for a console message that reports a failure this helper injected. */
+  explains(text: string, url: string): boolean {
+    return /Failed to load resource/.test(text) && this.paths.some((p) => url.includes(p));
+  }
+}
+
+export interface ConsoleGuard {
+  /** Lets console errors matching the pattern pass, for tests that cause them on purpose. */
+  allow(pattern: RegExp): void;
+}
+
+/** Saves a screenshot of the page to e2e/.out/screens/<name>.png. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENS, { recursive: true });
+  const file = join(SCREENS, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+interface Fixtures {
+  faults: Faults;
+  consoleGuard: ConsoleGuard;
+  guardState: { problems: string[]; allowed: RegExp[] };
+}
+
+export const test = base.extend<Fixtures>({
+  baseURL: async ({ baseURL }, use) => {
+    const url = process.env.TINDREL_E2E_URL ?? baseURL;
+    if (!url)
+      throw new Error('the e2e server address is missing: run the tests through playwright.config.ts');
+    await use(url);
+  },
+
+  faults: async ({ request }, use) => {
+    const faults = new Faults(request);
+    await use(faults);
+    await faults.clear();
+    await faults.homeCategories(null);
+  },
+
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
+  guardState: async ({}, use) => {
+    await use({ problems: [], allowed: [] });
+  },
+
+  consoleGuard: async ({ guardState }, use) => {
+    await use({ allow: (pattern) => guardState.allowed.push(pattern) });
+  },
+
+  page: async ({ page, baseURL, faults, guardState }, use) => {
+    const { problems, allowed } = guardState;
+    const origin = new URL(baseURL!).origin;
+
+    await page.addInitScript(() => {
+      // Ionic reads this before it starts: no page transitions or other animations in tests.
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+      window.addEventListener('unhandledrejection', (event) => {
+        console.error('Unhandled rejection:', event.reason);
+      });
+    });
+    await page.route(
+      (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
+      async (route) => {
+        problems.push(`request to another origin: ${route.request().url()}`);
+        await route.abort('blockedbyclient');
+      },
+    );
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      const url = message.location().url ?? '';
+      if (faults.explains(text, url) || allowed.some((p) => p.test(text))) return;
+      // Already reported by the route above.
+      if (/ERR_BLOCKED_BY_CLIENT/.test(text)) return;
+      problems.push(`console error: ${text}${url ? ` (${url})` : ''}`);
+    });
+    page.on('pageerror', (error) => {
+      problems.push(`uncaught: ${error.stack ?? error.message}`);
+    });
+
+    await use(page);
+
+    expect(problems, 'the page logged errors').toEqual([]);
+  },
+});
+
+export { expect };

@@ -1,0 +1,149 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import compress from '@fastify/compress';
+import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
+import { installBearerCheck, loadSecret, TokenService } from './auth.ts';
+import type { ServerConfig } from './config.ts';
+import type { AppContext } from './context.ts';
+import { Store } from './db.ts';
+import { installTestSwitches } from './faults.ts';
+import { ApiError, parseParams, sendError } from './http.ts';
+import { renderImage } from './images.ts';
+import { API_PREFIX, restApi } from './routes/index.ts';
+import { seed } from './seed.ts';
+import { installStatic, type StaticFiles } from './static.ts';
+
+export const DATABASE_FILE = 'tindrel.sqlite';
+
+export interface Server {
+  app: FastifyInstance;
+  ctx: AppContext;
+  files: StaticFiles;
+  /** Whether this start created the sample data. */
+  seeded: boolean;
+  close(): Promise<void>;
+}
+
+export interface BuildOptions {
+  /** Pino options; false for silence (tests, benchmarks). */
+  logger?: boolean | { level: string };
+}
+
+/** Opens (or creates and fills) the database of a data folder. */
+export async function openStore(config: ServerConfig): Promise<{ store: Store; seeded: boolean }> {
+  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  const store = new Store(join(config.dataDir, DATABASE_FILE));
+  if (store.getMeta('seed_version') !== null) return { store, seeded: false };
+  try {
+    await seed(store, {
+      demoUser: config.demoUser,
+      demoPassword: config.demoPassword,
+      listings: config.listingCount ?? undefined,
+    });
+  } catch (err) {
+    store.close();
+    throw err;
+  }
+  return { store, seeded: true };
+}
+
+export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<Server> {
+  const { store, seeded } = await openStore(config);
+  const tokens = new TokenService(loadSecret(config.dataDir, config.jwtSecret), config.tokenTtlSeconds);
+  const ctx: AppContext = { store, tokens, config };
+
+  const app = Fastify({
+    logger: options.logger ?? { level: 'info' },
+    logController: new LogController({ disableRequestLogging: !config.logRequests }),
+    routerOptions: { querystringParser: parseParams, ignoreTrailingSlash: true },
+    bodyLimit: 256 * 1024,
+    // Forms and JSON only; prototype keys in JSON bodies are refused outright.
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+  });
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 64 * 1024 },
+    (_request, body, done) =>
+      done(null, parseParams(typeof body === 'string' ? body : body.toString('utf8'))),
+  );
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return sendError(reply, error);
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      return sendError(reply, new ApiError(status, 'rest_invalid_param', error.message || 'Bad request.'));
+    }
+    // Details stay in the log; the client gets no stack.
+    request.log.error({ err: error }, 'request failed');
+    return sendError(
+      reply,
+      new ApiError(500, 'internal_server_error', 'The server could not answer this request.'),
+    );
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith(API_PREFIX)) {
+      return sendError(
+        reply,
+        new ApiError(404, 'rest_no_route', 'No route was found matching the URL and request method.'),
+      );
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  // Faults act before anything else so that even a refused token can be delayed or dropped.
+  if (config.testFaults) {
+    installTestSwitches(app, ctx, async () => {
+      store.clearAll();
+      await seed(store, {
+        demoUser: config.demoUser,
+        demoPassword: config.demoPassword,
+        listings: config.listingCount ?? undefined,
+      });
+    });
+  }
+  installBearerCheck(app, tokens, store);
+
+  await app.register(async (scope) => {
+    await scope.register(compress, {
+      global: true,
+      threshold: 1024,
+      encodings: ['br', 'gzip'],
+      // Replies are small and built per request: favour speed over the last few bytes.
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+      zlibOptions: { level: 6 },
+    });
+    scope.addHook('onSend', async (_request, reply, payload) => {
+      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+      return payload;
+    });
+    await scope.register(async (api) => restApi(api, ctx), { prefix: API_PREFIX });
+
+    scope.get<{ Params: { kind: string; file: string } }>('/uploads/:kind/:file', async (request, reply) => {
+      const svg = renderImage(request.params.kind, request.params.file);
+      if (svg === null) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=86400')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('x-content-type-options', 'nosniff')
+        .send(svg);
+    });
+  });
+
+  const files = installStatic(app, config.distDir);
+
+  return {
+    app,
+    ctx,
+    files,
+    seeded,
+    async close() {
+      await app.close();
+      store.close();
+    },
+  };
+}

@@ -1,0 +1,128 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from './context.ts';
+import { ApiError, invalidParam, optionalInt, type Params, requestParams } from './http.ts';
+import { HOME_CATEGORIES_KEY } from './routes/home_init.ts';
+import { API_PREFIX } from './routes/index.ts';
+import { addExtraCategory } from './seed.ts';
+
+// Test-only switches. They are registered only when the server is started for
+// tests (TINDREL_TEST_FAULTS=1) and answer 404 like any unknown path otherwise.
+
+export interface Fault {
+  /** Path with or without the REST prefix, without query ("/quorva/v1/home/init"). */
+  path: string;
+  /** Only this verb; every verb when absent. */
+  method?: string;
+  delayMs?: number;
+  /** Answer with this status instead of running the endpoint. */
+  status?: number;
+  /** With a status: "json" (an error object, the default) or "empty" (no body at all). */
+  body?: 'json' | 'empty';
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** Applies this many times, then removes itself; forever when absent. */
+  times?: number;
+}
+
+function normalisePath(path: string): string {
+  const clean = path.split('?')[0].replace(/\/+$/, '') || '/';
+  return clean.startsWith(API_PREFIX) ? clean : `${API_PREFIX}${clean.startsWith('/') ? '' : '/'}${clean}`;
+}
+
+function readFault(raw: unknown): Fault {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw))
+    throw invalidParam('fault', 'expected an object');
+  const body = raw as Params;
+  if (typeof body.path !== 'string' || body.path === '') throw invalidParam('path', 'path is required');
+  const params = body;
+  const fault: Fault = { path: normalisePath(body.path) };
+  if (typeof body.method === 'string') fault.method = body.method.toUpperCase();
+  const delayMs = optionalInt(params, 'delayMs', 0, 120_000);
+  if (delayMs !== undefined) fault.delayMs = delayMs;
+  const status = optionalInt(params, 'status', 100, 599);
+  if (status !== undefined) fault.status = status;
+  if (body.body === 'empty' || body.body === 'json') fault.body = body.body;
+  if (body.drop === true) fault.drop = true;
+  const times = optionalInt(params, 'times', 1, 1000);
+  if (times !== undefined) fault.times = times;
+  return fault;
+}
+
+export function installTestSwitches(
+  app: FastifyInstance,
+  ctx: AppContext,
+  reseed: () => Promise<void>,
+): void {
+  let faults: Fault[] = [];
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (faults.length === 0 || request.url.startsWith('/__test/')) return;
+    const path = request.url.split('?')[0].replace(/\/+$/, '');
+    const fault = faults.find((f) => f.path === path && (!f.method || f.method === request.method));
+    if (!fault) return;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) faults = faults.filter((f) => f !== fault);
+    }
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.status !== undefined) {
+      if (fault.body === 'empty') return reply.code(fault.status).send();
+      const error = new ApiError(fault.status, 'test_fault', 'Failure injected for a test.');
+      return reply.code(fault.status).send(error.toJSON());
+    }
+  });
+
+  app.get('/__test/faults', async () => ({ faults }));
+  app.post('/__test/faults', async (request) => {
+    const list = Array.isArray(request.body) ? request.body : [request.body];
+    const added = list.map(readFault);
+    // A new fault for the same path and verb replaces the old one.
+    faults = faults
+      .filter((f) => !added.some((a) => a.path === f.path && a.method === f.method))
+      .concat(added);
+    return { faults };
+  });
+  app.delete('/__test/faults', async () => {
+    faults = [];
+    return { faults };
+  });
+
+  /** Sets how many categories the home feed returns, creating extra ones when the data has fewer. */
+  app.post('/__test/home-categories', async (request) => {
+    const params = requestParams(request);
+    const count = optionalInt(params, 'count', 0, 200);
+    if (count === undefined) {
+      ctx.store.setMeta(HOME_CATEGORIES_KEY, null);
+      return { count: null };
+    }
+    const have = ctx.store.termsOf('quorva_category').length;
+    ctx.store.transaction(() => {
+      for (let i = have + 1; i <= count; i++) addExtraCategory(ctx.store, i);
+    });
+    ctx.store.setMeta(HOME_CATEGORIES_KEY, String(count));
+    return { count };
+  });
+
+  /** A token for the demo account (or "username") with any lifetime; a negative one gives an expired token. */
+  app.post('/__test/token', async (request) => {
+    const params = requestParams(request);
+    const name = typeof params.username === 'string' ? params.username : ctx.config.demoUser;
+    const user = ctx.store.userByLoginOrEmail(name);
+    if (!user) throw new ApiError(404, 'invalid_username', 'No such user.');
+    const ttl = optionalInt(params, 'expiresIn', -365 * 86400, 365 * 86400) ?? 3600;
+    return { token: await ctx.tokens.sign(user, ttl), user_id: user.id };
+  });
+
+  /** Fresh sample data in place; the faults are cleared too. */
+  app.post('/__test/reset', async () => {
+    faults = [];
+    await reseed();
+    return { reset: true };
+  });
+}
