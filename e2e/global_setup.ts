@@ -23,9 +23,13 @@ function newestMtime(path: string): number {
   return newest;
 }
 
+// A test build (vite --mode test) of its own: it carries the hooks the browser tests
+// drive (fed push messages, the widget catalogue), which a production build leaves out.
+const DIST = join(root, 'dist-test');
+
 function buildIfStale(): void {
   const mode = process.env.E2E_BUILD ?? 'auto';
-  const built = join(root, 'dist', 'index.html');
+  const built = join(DIST, 'index.html');
   const stale =
     mode === 'always' ||
     !existsSync(built) ||
@@ -34,7 +38,15 @@ function buildIfStale(): void {
   console.log('[e2e] building the app…');
   const result = spawnSync(
     process.execPath,
-    [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'],
+    [
+      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+      'build',
+      '--mode',
+      'test',
+      '--outDir',
+      DIST,
+      '--emptyOutDir',
+    ],
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -84,6 +96,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
+      DIST_DIR: DIST,
       PUBLIC_URL: url,
       TINDREL_TEST_FAULTS: '1',
     },

@@ -77,6 +77,19 @@ function ionicColor(name: string, base: Color): Record<string, string> {
   };
 }
 
+/**
+ * `color` moved toward black (on a light background) or white (on a dark one)
+ * just far enough to be read as text on `background` (WCAG AA, 4.5:1).
+ */
+export function legibleOn(color: Color, background: Color, ratio = 4.5): Color {
+  const target = contrastRatio(background, white) >= contrastRatio(background, black) ? white : black;
+  for (let step = 0; step <= 20; step += 1) {
+    const candidate = step === 0 ? color : mix(color, target, step / 20);
+    if (contrastRatio(candidate, background) >= ratio) return candidate;
+  }
+  return target;
+}
+
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 /**
@@ -142,6 +155,11 @@ export function themeCssVariables(theme: ThemeDescription, fontStack: string): R
     '--app-slider-primary-light': cssColor(theme.slider?.primaryLight ?? colors.primaryLight),
     '--app-slider-value-label': cssColor(theme.slider?.valueLabelColor ?? readableOn(colors.primary)),
     '--app-star': cssColor(0xfffdc60a),
+    // Text on the theme's filled badges, and the primary colour where it is used as text.
+    '--app-on-primary': cssColor(readableOn(colors.primary)),
+    '--app-on-primary-light': cssColor(readableOn(colors.primaryLight)),
+    '--app-primary-text': cssColor(legibleOn(colors.primary, colors.page)),
+    '--app-primary-on-bar': cssColor(legibleOn(colors.primary, colors.bottomBar)),
   };
   for (const [role, color] of Object.entries(colors)) vars[`--app-${kebab(role)}`] = cssColor(color);
   vars['--app-swatch'] = cssColor(theme.swatch.main);

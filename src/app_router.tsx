@@ -1,0 +1,200 @@
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import {
+  type AnimationBuilder,
+  createAnimation,
+  IonPage,
+  IonRouterOutlet,
+  iosTransitionAnimation,
+  mdTransitionAnimation,
+  useIonRouter,
+} from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { lazy, type ReactElement, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Route, useLocation, useParams } from 'react-router-dom';
+import type { Routes } from './configs/routes';
+import { NotFound } from './screens/not_found/not_found';
+import { AppNavigator, appNavigator } from './utils/navigator';
+import { RouteContext, type RouteInfo } from './utils/route_context';
+
+/** Development and test builds only: the widget catalogue. */
+export const catalogueEnabled = import.meta.env.DEV || import.meta.env.MODE === 'test';
+export const cataloguePath = '/__catalogue';
+
+declare global {
+  interface Window {
+    /** Development and test builds only: pushes a route by name, as a screen would. */
+    __tindrelNavigate?: (name: string, argument?: unknown) => Promise<unknown>;
+  }
+}
+
+const Catalogue = lazy(() => import('./screens/catalogue/catalogue').then((m) => ({ default: m.Catalogue })));
+
+type TransitionOptions = Parameters<AnimationBuilder>[1] & {
+  enteringEl?: HTMLElement;
+  leavingEl?: HTMLElement;
+  direction?: string;
+  duration?: number;
+};
+
+/** Full-screen dialogs rise from the bottom and sink back; other pages use the platform's transition. */
+export const pageAnimation: AnimationBuilder = (baseEl, opts) => {
+  const options = opts as TransitionOptions;
+  const back = options.direction === 'back';
+  const moving = back ? options.leavingEl : options.enteringEl;
+  if (!moving?.classList.contains('fullscreen-dialog')) {
+    const ios = document.documentElement.getAttribute('mode') === 'ios';
+    return ios ? iosTransitionAnimation(baseEl, opts) : mdTransitionAnimation(baseEl, opts);
+  }
+  const root = createAnimation()
+    .duration(options.duration ?? 280)
+    .easing('cubic-bezier(0.36, 0.66, 0.04, 1)');
+  if (options.enteringEl) {
+    const entering = createAnimation().addElement(options.enteringEl).beforeRemoveClass('ion-page-invisible');
+    if (!back) entering.fromTo('transform', 'translateY(100%)', 'translateY(0)');
+    root.addAnimation(entering);
+  }
+  if (back && options.leavingEl) {
+    root.addAnimation(
+      createAnimation()
+        .addElement(options.leavingEl)
+        .fromTo('transform', 'translateY(0)', 'translateY(100%)'),
+    );
+  }
+  return root;
+};
+
+function pageId(name: string): string {
+  return name.replace(/^\//, '').replace(/[^A-Za-z0-9_-]/g, '-') || 'page';
+}
+
+/** A page pushed by name: its settings are looked up by the id in the address, once. */
+function RoutedPage({ routes }: { routes: Routes }) {
+  const params = useParams();
+  const location = useLocation();
+  const [page] = useState(() => {
+    const id = params.navId ?? AppNavigator.idOf(location.pathname) ?? '';
+    const settings = appNavigator.settingsOf(id);
+    if (!settings) return null;
+    const route = routes.generateRoute(settings);
+    const info: RouteInfo = {
+      name: settings.name,
+      argument: settings.arguments,
+      fullscreenDialog: route.fullscreenDialog,
+      close: (result?: unknown) => appNavigator.pop(result),
+    };
+    return { info, element: route.build() };
+  });
+
+  if (!page) {
+    // An address whose page was already closed (browser forward): nothing to rebuild it from.
+    const name = `/${decodeURIComponent(params.route ?? '')}`;
+    const info: RouteInfo = {
+      name,
+      argument: undefined,
+      fullscreenDialog: false,
+      close: () => appNavigator.pop(),
+    };
+    return (
+      <IonPage id="not-found" data-route={name}>
+        <RouteContext.Provider value={info}>
+          <NotFound name={name} />
+        </RouteContext.Provider>
+      </IonPage>
+    );
+  }
+  const { info, element } = page;
+  return (
+    <IonPage
+      id={pageId(info.name)}
+      data-route={info.name}
+      className={info.fullscreenDialog ? 'fullscreen-dialog' : undefined}
+    >
+      <RouteContext.Provider value={info}>
+        <Suspense fallback={null}>{element}</Suspense>
+      </RouteContext.Provider>
+    </IonPage>
+  );
+}
+
+/** Wires the navigator to Ionic's router and reports every change of address to it. */
+function NavigatorBridge() {
+  const router = useIonRouter();
+  const location = useLocation();
+  const latest = useRef(router);
+  latest.current = router;
+
+  useLayoutEffect(() => {
+    appNavigator.attach({
+      push: (path) => latest.current.push(path, 'forward', 'push'),
+      back: () => latest.current.goBack(),
+    });
+    if (catalogueEnabled) window.__tindrelNavigate = (name, argument) => appNavigator.push(name, argument);
+    return () => appNavigator.attach(null);
+  }, []);
+
+  useEffect(() => {
+    appNavigator.syncLocation(location.pathname);
+  }, [location.pathname]);
+
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    // A listener keeps Android from closing the app on its own; Ionic's router
+    // closes the top page (priority 0), and only at the shell's root does the app leave.
+    const listener = CapacitorApp.addListener('backButton', () => undefined);
+    const onBack = (event: Event) => {
+      const depth = appNavigator.depth;
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+        -1,
+        () => {
+          if (depth === 0) void CapacitorApp.exitApp();
+        },
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      void listener.then((handle) => handle.remove());
+    };
+  }, []);
+
+  return null;
+}
+
+/** The page stack: the home view at the root, pushed pages above it. */
+export function AppRouter({ routes, home }: { routes: Routes; home: ReactElement }) {
+  return (
+    <IonReactRouter>
+      <NavigatorBridge />
+      <IonRouterOutlet animation={pageAnimation}>
+        <Route path="/" element={home} />
+        {catalogueEnabled ? (
+          <Route
+            path={cataloguePath}
+            element={
+              <IonPage id="catalogue">
+                <Suspense fallback={null}>
+                  <Catalogue />
+                </Suspense>
+              </IonPage>
+            }
+          />
+        ) : (
+          // Ionic's outlet reads every child as a route: no null here.
+          []
+        )}
+        <Route path="/:route/:navId" element={<RoutedPage routes={routes} />} />
+      </IonRouterOutlet>
+    </IonReactRouter>
+  );
+}
+
+/**
+ * Open pages cannot outlive a reload (their arguments were live objects), so
+ * the app always starts at its root address.
+ */
+export function normaliseStartAddress(): void {
+  const { pathname, search } = window.location;
+  if (pathname === '/' || (catalogueEnabled && pathname === cataloguePath)) return;
+  window.history.replaceState(null, '', `/${search}`);
+}

@@ -1,0 +1,168 @@
+import { IonIcon, useIonAlert } from '@ionic/react';
+import { bookmark, home, personCircle } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useTranslate } from './app_appearance';
+import { AppBloc } from './app_bloc';
+import { AuthenticationFail, type AuthenticationState } from './blocs/auth';
+import type { Bloc } from './blocs/bloc';
+import { useBlocListener, useBlocState } from './blocs/use_bloc';
+import { Routes } from './configs/routes';
+import { UtilLogger } from './utils/logger';
+import { type AppNavigator, appNavigator } from './utils/navigator';
+import { alertOf, createPushClient, type PushClient, type PushHandlers, readAlert } from './utils/push';
+import './main_navigation.css';
+
+// The home feed is the first screen: its code is fetched as soon as the shell's
+// code runs, alongside the start-up requests, not after them.
+const homeModule = import('./screens/home/home');
+homeModule.catch(() => undefined);
+const Home = lazy(() => homeModule.then((m) => ({ default: m.Home })));
+const WishList = lazy(() => import('./screens/wish_list/wish_list').then((m) => ({ default: m.WishList })));
+const Profile = lazy(() => import('./screens/profile/profile').then((m) => ({ default: m.Profile })));
+
+interface TabItem {
+  id: string;
+  icon: string;
+  label: string;
+  /** The answer sign-in closes with when it was opened for this tab. */
+  signInRoute: string | null;
+}
+
+const tabs: readonly TabItem[] = [
+  { id: 'home', icon: home, label: 'home', signInRoute: null },
+  { id: 'wishList', icon: bookmark, label: 'wish_list', signInRoute: '/wishList' },
+  { id: 'account', icon: personCircle, label: 'account', signInRoute: '/account' },
+];
+
+/** How long the shell waits after starting before it sets up push messages. */
+export const pushSetupDelay = 2000;
+
+function tabForSignInResult(result: unknown): number | null {
+  if (result === '/wishList') return 1;
+  if (result === '/account') return 2;
+  return null;
+}
+
+/** The tab shell: home, wish list and account, all kept alive, with the sign-in gate and push dialogs. */
+export function MainNavigation({
+  createPush = createPushClient,
+  authBloc = AppBloc.authBloc,
+  navigator = appNavigator,
+}: {
+  createPush?: () => PushClient;
+  authBloc?: Bloc<object, AuthenticationState>;
+  navigator?: AppNavigator;
+}) {
+  const t = useTranslate();
+  const authState = useBlocState(authBloc);
+  const [selected, setSelected] = useState(0);
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+  const [presentAlert] = useIonAlert();
+  const closeText = useRef('close');
+  closeText.current = t.translate('close');
+  const pushClient = useRef<PushClient | null>(null);
+  pushClient.current ??= createPush();
+
+  const onSelect = async (index: number, signInRequired: boolean) => {
+    const route = tabs[index].signInRoute;
+    if (signInRequired && route) {
+      const result = await navigator.push(Routes.signIn, route);
+      const tab = tabForSignInResult(result);
+      if (tab !== null) setSelected(tab);
+      return;
+    }
+    setSelected(index);
+  };
+
+  useBlocListener(authBloc, (state) => {
+    const current = selectedRef.current;
+    const route = tabs[current].signInRoute;
+    if (!(state instanceof AuthenticationFail) || !route) return;
+    void navigator.push(Routes.signIn, route).then((result) => {
+      if (result === undefined || result === null) setSelected(0);
+    });
+  });
+
+  // Push messages: set up 2 s after the shell starts, not awaited.
+  const present = useRef(presentAlert);
+  present.current = presentAlert;
+  useEffect(() => {
+    const client = pushClient.current;
+    if (!client) return;
+    const show = (message: unknown): boolean => {
+      const alert = readAlert(message);
+      if (!alert) return false;
+      void present.current({
+        header: alert.title,
+        message: alert.body,
+        backdropDismiss: false,
+        cssClass: 'push-dialog',
+        buttons: [{ text: closeText.current, role: 'cancel' }],
+      });
+      return true;
+    };
+    const handlers: PushHandlers = {
+      onMessage: (message) => {
+        const alert = alertOf(message);
+        if (alert) UtilLogger.log('onMessage', alert);
+        show(message);
+      },
+      onLaunch: (message) => {
+        show(message);
+      },
+      onResume: (message) => {
+        if (show(message)) UtilLogger.log('onResume', `onMessage ${JSON.stringify(message)}`);
+      },
+    };
+    const timer = window.setTimeout(() => {
+      void (async () => {
+        await client.requestPermission();
+        client.configure(handlers);
+        await client.getToken();
+      })().catch((error: unknown) => UtilLogger.log('ERROR', error));
+    }, pushSetupDelay);
+    return () => window.clearTimeout(timer);
+  }, []);
+
+  const signInRequired = authState instanceof AuthenticationFail;
+  const pages = [<Home key="home" />, <WishList key="wishList" />, <Profile key="account" />];
+
+  return (
+    <div className="main-navigation">
+      <div className="main-navigation__pages">
+        {pages.map((page, index) => (
+          <div
+            key={tabs[index].id}
+            id={`tab-${tabs[index].id}`}
+            role="tabpanel"
+            aria-labelledby={`tab-button-${tabs[index].id}`}
+            className={`ion-page main-navigation__page${index === selected ? '' : ' main-navigation__page--hidden'}`}
+            inert={index !== selected}
+          >
+            <Suspense fallback={null}>{page}</Suspense>
+          </div>
+        ))}
+      </div>
+      <nav className="main-navigation__bar" aria-label={t.translate('home')}>
+        <div role="tablist" className="main-navigation__tabs">
+          {tabs.map((tab, index) => (
+            <button
+              key={tab.id}
+              id={`tab-button-${tab.id}`}
+              type="button"
+              role="tab"
+              aria-selected={index === selected}
+              aria-controls={`tab-${tab.id}`}
+              className={`main-navigation__tab${index === selected ? ' main-navigation__tab--selected' : ''}`}
+              onClick={() => void onSelect(index, signInRequired)}
+            >
+              <IonIcon icon={tab.icon} aria-hidden="true" />
+              <span>{t.translate(tab.label)}</span>
+            </button>
+          ))}
+        </div>
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,294 @@
+import { IonContent } from '@ionic/react';
+import { closeCircle, eyeOutline, grid } from 'ionicons/icons';
+import { type ReactNode, useEffect, useState } from 'react';
+import { useTranslate } from '../../app_appearance';
+import { AppBloc } from '../../app_bloc';
+import { ApplicationWaiting, InitialApplicationState } from '../../blocs/application';
+import { OnChangeLanguage } from '../../blocs/language';
+import { OnChangeTheme } from '../../blocs/theme';
+import { DarkOption } from '../../configs/theme';
+import { CategoryModel } from '../../models/category_model';
+import { ImageModel } from '../../models/image_model';
+import { ProductModel } from '../../models/product_model';
+import { SortModel } from '../../models/sort_model';
+import { UtilIcon } from '../../utils/icon';
+import { UtilValidator, ValidateType } from '../../utils/validate';
+import { AppButton } from '../../widgets/app_button';
+import { AppCategory, CategoryView } from '../../widgets/app_category_item';
+import { AppListTitle } from '../../widgets/app_list_title';
+import { AppModelBottomSheet } from '../../widgets/app_model_bottom_sheet';
+import { AppNavBar } from '../../widgets/app_navbar';
+import { AppPageHeader } from '../../widgets/app_page_header';
+import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
+import { StarRating } from '../../widgets/app_star_rating';
+import { AppTag, TagType } from '../../widgets/app_tag';
+import { AppTextInput, TextEditingController } from '../../widgets/app_text_input';
+import './catalogue.css';
+
+const picture = (n: number) => new ImageModel(`/assets/images/intro_${n}.png`);
+const broken = new ImageModel('/assets/images/missing-on-purpose.png');
+
+const restaurant = new CategoryModel({
+  id: 1,
+  title: 'Restaurants',
+  count: 12,
+  image: picture(1),
+  icon: UtilIcon.getIconData('fas fa-utensils'),
+  color: 0xffe5634d,
+});
+const emptyTerm = new CategoryModel({
+  id: 2,
+  title: 'Museums',
+  count: 0,
+  image: broken,
+  icon: UtilIcon.getIconData('fas fa-landmark'),
+  color: 0xff4a90a4,
+});
+
+const listing = new ProductModel({
+  id: 11,
+  title: 'Harbour Lights Bistro',
+  image: picture(2),
+  category: restaurant,
+  rate: 4,
+  numRate: 12,
+  status: 'Open now',
+  wishlist: true,
+  address: '12 Quay Street, Old Town',
+  phone: '+1 555 0142',
+});
+const plainListing = new ProductModel({
+  id: 12,
+  title: 'A listing without category, status or picture, and with a long title',
+  image: broken,
+  category: null,
+  rate: 3.5,
+  numRate: 0,
+  status: '',
+  wishlist: false,
+  address: 'Unknown',
+  phone: 'Unknown',
+});
+
+const sorts = [
+  new SortModel('latest_post', 'date', 'desc'),
+  new SortModel('highest_rated', 'rating', 'desc'),
+  new SortModel('price_low_high', 'price', 'asc'),
+];
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="catalogue__section" aria-label={title}>
+      <h2 className="app-text-subtitle-small catalogue__heading">{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+/** Applies ?lang= and ?dark= once start-up has restored the stored choices. */
+function useQueryAppearance() {
+  useEffect(() => {
+    const query = new URLSearchParams(window.location.search);
+    const lang = query.get('lang');
+    const dark = query.get('dark');
+    const apply = () => {
+      if (lang) AppBloc.languageBloc.add(new OnChangeLanguage(lang));
+      if (dark === 'on' || dark === 'off') {
+        AppBloc.themeBloc.add(
+          new OnChangeTheme({ darkOption: dark === 'on' ? DarkOption.alwaysOn : DarkOption.alwaysOff }),
+        );
+      }
+    };
+    const bloc = AppBloc.applicationBloc;
+    const waiting = (state: object) =>
+      state instanceof InitialApplicationState || state instanceof ApplicationWaiting;
+    if (!waiting(bloc.state)) {
+      apply();
+      return;
+    }
+    const subscription = bloc.stream.subscribe((state) => {
+      if (waiting(state)) return;
+      subscription.unsubscribe();
+      apply();
+    });
+    return () => subscription.unsubscribe();
+  }, []);
+}
+
+/** Development-only page: every shared widget in every style and state, for screenshots. */
+export function Catalogue() {
+  const t = useTranslate();
+  useQueryAppearance();
+  const [rating, setRating] = useState(3.5);
+  const [review, setReview] = useState(3);
+  const [pressed, setPressed] = useState('');
+  const [sort, setSort] = useState<SortModel>(sorts[0]);
+  const [email] = useState(() => new TextEditingController('Someone@Example'));
+  const [name] = useState(() => new TextEditingController(''));
+  const [password] = useState(() => new TextEditingController('secret'));
+  const [notes] = useState(() => new TextEditingController('Two\nlines'));
+  // The key, not its text: a language switch re-translates it.
+  const [emailError, setEmailError] = useState(
+    () => UtilValidator.validate(email.text, { type: ValidateType.email }) ?? '',
+  );
+  const press = (what: string) => () => setPressed(what);
+
+  return (
+    <>
+      <AppPageHeader title="Widget catalogue" />
+      <IonContent>
+        <div className="catalogue">
+          <p className="app-text-caption" aria-live="polite">
+            {pressed ? `Pressed: ${pressed}` : 'Tap anything'}
+          </p>
+
+          {Object.values(ProductViewType).map((type) => (
+            <Section key={type} title={`AppProductItem · ${type}`}>
+              <div className={`catalogue__row catalogue__row--${type}`}>
+                <AppProductItem
+                  item={listing}
+                  type={type}
+                  onPressed={(item) => setPressed(item.title)}
+                  trailing={
+                    <button type="button" className="app-icon-button" aria-label={t.translate('more')}>
+                      ⋮
+                    </button>
+                  }
+                />
+                <AppProductItem
+                  item={plainListing}
+                  type={type}
+                  onPressed={(item) => setPressed(item.title)}
+                />
+                <AppProductItem type={type} />
+              </div>
+            </Section>
+          ))}
+
+          <Section title="StarRating">
+            <div className="catalogue__stack">
+              <StarRating rating={3.2} size={24} />
+              <StarRating rating={3.6} size={24} allowHalfRating={false} />
+              <StarRating rating={0} size={14} color={0xfffdc60a} borderColor={0xfffdc60a} />
+              <span className="catalogue__inline">
+                <StarRating rating={rating} size={24} onRatingChanged={setRating} spacing={4} />
+                <span className="app-text-caption">{rating.toFixed(1)}</span>
+              </span>
+              <span className="catalogue__inline">
+                <StarRating rating={review} size={32} allowHalfRating={false} onRatingChanged={setReview} />
+                <span className="app-text-caption">{review.toFixed(1)}</span>
+              </span>
+            </div>
+          </Section>
+
+          <Section title="AppTag">
+            <div className="catalogue__wrap">
+              {Object.values(TagType).map((type) => (
+                <AppTag
+                  key={type}
+                  type={type}
+                  text={type === TagType.rateSmall ? '4.5' : type}
+                  icon={type === TagType.primaryIcon || type === TagType.chip ? <AppIconInline /> : undefined}
+                />
+              ))}
+            </div>
+          </Section>
+
+          <Section title="AppTextInput">
+            <div className="catalogue__stack">
+              <AppTextInput
+                controller={name}
+                hintText={t.translate('input_name')}
+                icon={closeCircle}
+                onTapIcon={() => name.clear()}
+                textInputAction="next"
+              />
+              <AppTextInput
+                controller={email}
+                hintText={t.translate('input_email')}
+                icon={closeCircle}
+                keyboardType="email"
+                errorText={emailError ? t.translate(emailError) : ''}
+                onChanged={(text) =>
+                  setEmailError(UtilValidator.validate(text, { type: ValidateType.email }) ?? '')
+                }
+                onTapIcon={() => email.clear()}
+              />
+              <AppTextInput
+                controller={password}
+                hintText={t.translate('input_your_password')}
+                icon={eyeOutline}
+                iconLabel={t.translate('password')}
+                obscureText
+                textInputAction="done"
+              />
+              <AppTextInput controller={notes} hintText={t.translate('input_information')} maxLines={3} />
+            </div>
+          </Section>
+
+          <Section title="AppButton">
+            <div className="catalogue__stack">
+              <AppButton text={t.translate('sign_in')} onPressed={press('button')} />
+              <AppButton text={t.translate('send')} loading onPressed={press('loading button')} />
+              <AppButton
+                text={t.translate('apply')}
+                loading
+                disableTouchWhenLoading
+                onPressed={press('disabled button')}
+              />
+            </div>
+          </Section>
+
+          {Object.values(CategoryView).map((type) => (
+            <Section key={type} title={`AppCategory · ${type}`}>
+              <div className={`catalogue__row catalogue__row--cat-${type}`}>
+                <AppCategory
+                  type={type}
+                  item={restaurant}
+                  border
+                  onPressed={(item) => setPressed(item.title)}
+                />
+                <AppCategory type={type} item={emptyTerm} onPressed={(item) => setPressed(item.title)} />
+                <AppCategory type={type} border />
+              </div>
+            </Section>
+          ))}
+
+          <Section title="AppListTitle">
+            <AppListTitle title={t.translate('language')} border onPressed={press('language row')} />
+            <AppListTitle
+              title={t.translate('theme')}
+              trailing={<span className="app-text-caption">{t.translate('default')}</span>}
+              onPressed={press('theme row')}
+            />
+          </Section>
+
+          <Section title="AppNavBar">
+            <AppNavBar
+              currentSort={sort}
+              iconModeView={grid}
+              onChangeSort={press('sort')}
+              onChangeView={press('view')}
+              onFilter={press('filter')}
+            />
+            <AppNavBar iconModeView={grid} onChangeView={press('view')} onFilter={press('filter')} />
+          </Section>
+
+          <Section title="AppModelBottomSheet">
+            <div className="catalogue__sheet">
+              <AppModelBottomSheet selected={sort} option={sorts} onChange={setSort} />
+            </div>
+          </Section>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function AppIconInline() {
+  return (
+    <span aria-hidden="true" style={{ fontSize: 12 }}>
+      ★
+    </span>
+  );
+}

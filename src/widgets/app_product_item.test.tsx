@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CategoryModel } from '../models/category_model';
+import { ImageModel } from '../models/image_model';
+import { ProductModel } from '../models/product_model';
+import { AppProductItem, formatRating, ProductViewType } from './app_product_item';
+
+afterEach(cleanup);
+
+const makeProduct = (overrides: Partial<ConstructorParameters<typeof ProductModel>[0]> = {}) =>
+  new ProductModel({
+    id: 7,
+    title: 'Harbour Bistro',
+    image: new ImageModel('/img/7.png'),
+    category: new CategoryModel({ id: 3, title: 'Restaurants' }),
+    rate: 4,
+    numRate: 12,
+    status: 'Open',
+    wishlist: false,
+    address: '1 Quay Street',
+    phone: '555 0100',
+    ...overrides,
+  });
+
+const allTypes = Object.values(ProductViewType);
+const rateTag = (container: HTMLElement) => container.querySelector('[data-tag="rateSmall"]')?.textContent;
+
+describe('formatRating', () => {
+  it.each([
+    [4, '4.0'],
+    [3.5, '3.5'],
+    [0, '0.0'],
+    [4.25, '4.25'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('%s reads %s', (value, text) => {
+    expect(formatRating(value)).toBe(text);
+  });
+});
+
+describe('AppProductItem', () => {
+  it.each([
+    { rate: 4, text: '4.0' },
+    { rate: 3.5, text: '3.5' },
+  ])('shows the rating $rate as $text in the tag', ({ rate, text }) => {
+    for (const type of [
+      ProductViewType.small,
+      ProductViewType.gird,
+      ProductViewType.list,
+      ProductViewType.block,
+    ]) {
+      const { container, unmount } = render(<AppProductItem item={makeProduct({ rate })} type={type} />);
+      expect(rateTag(container), type).toBe(text);
+      unmount();
+    }
+  });
+
+  it.each([
+    { status: 'Open', shown: true },
+    { status: 'closed for now', shown: true },
+    { status: ' ', shown: true },
+    { status: '', shown: false },
+  ])('status "$status" shows a status tag: $shown', ({ status, shown }) => {
+    for (const type of [ProductViewType.gird, ProductViewType.list, ProductViewType.block]) {
+      const { container, unmount } = render(<AppProductItem item={makeProduct({ status })} type={type} />);
+      expect(container.querySelector('[data-tag="status"]') !== null, type).toBe(shown);
+      unmount();
+    }
+  });
+
+  it.each(allTypes)('draws `trailing` only in the small style (%s)', (type) => {
+    render(<AppProductItem item={makeProduct()} type={type} trailing={<span data-testid="trailing" />} />);
+    expect(screen.queryByTestId('trailing') !== null).toBe(type === ProductViewType.small);
+  });
+
+  it.each(allTypes)('%s: a press reports the listing once', (type) => {
+    const item = makeProduct();
+    const onPressed = vi.fn();
+    render(<AppProductItem item={item} type={type} onPressed={onPressed} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Harbour Bistro' }));
+    expect(onPressed).toHaveBeenCalledExactlyOnceWith(item);
+  });
+
+  it.each(allTypes)('%s without a listing draws its placeholder, with nothing to press', (type) => {
+    const { container } = render(<AppProductItem type={type} onPressed={vi.fn()} />);
+    expect(container.querySelector(`[data-placeholder="${type}"]`)).not.toBeNull();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it.each([ProductViewType.small, ProductViewType.gird, ProductViewType.list, ProductViewType.block])(
+    '%s leaves the category line empty for a listing without category',
+    (type) => {
+      const { container } = render(<AppProductItem item={makeProduct({ category: null })} type={type} />);
+      expect(container.textContent).not.toContain('Restaurants');
+      expect(container.textContent).toContain('Harbour Bistro');
+    },
+  );
+
+  it('gives the image the listing title as its text alternative', () => {
+    render(<AppProductItem item={makeProduct()} type={ProductViewType.list} />);
+    expect(screen.getByAltText('Harbour Bistro').getAttribute('loading')).toBe('lazy');
+  });
+});

@@ -1,0 +1,318 @@
+import { IonIcon } from '@ionic/react';
+import { call, heart, heartOutline, location } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useTranslate } from '../app_appearance';
+import { AppTheme } from '../configs/theme';
+import type { ProductModel } from '../models/product_model';
+import { AppNetworkImage } from './app_image';
+import { ShimmerBox } from './app_shimmer';
+import { StarRating } from './app_star_rating';
+import { AppTag, TagType } from './app_tag';
+import './app_widgets.css';
+
+/** Listing item styles; `gird` is the grid style. */
+export enum ProductViewType {
+  small = 'small',
+  gird = 'gird',
+  list = 'list',
+  block = 'block',
+  cardSmall = 'cardSmall',
+}
+
+/** The shortest text that reads back as the same number, whole numbers with ".0" (4 → "4.0"). */
+export function formatRating(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+export interface AppProductItemProps {
+  item?: ProductModel | null;
+  type: ProductViewType;
+  onPressed?: (item: ProductModel) => void;
+  /** Shown at the end of the `small` style only. */
+  trailing?: ReactNode;
+}
+
+function RatingRow({ rate }: { rate: number }) {
+  return (
+    <span className="app-rating-row">
+      <AppTag text={formatRating(rate)} type={TagType.rateSmall} />
+      <StarRating rating={rate} size={14} color={AppTheme.yellowColor} borderColor={AppTheme.yellowColor} />
+    </span>
+  );
+}
+
+function StatusTag({ status }: { status: string }) {
+  return status ? <AppTag text={status} type={TagType.status} /> : null;
+}
+
+function Favourite({ on }: { on: boolean }) {
+  return (
+    <IonIcon
+      className="app-product__fav"
+      icon={on ? heart : heartOutline}
+      aria-hidden="true"
+      data-favourite={on ? 'on' : 'off'}
+    />
+  );
+}
+
+const titleClass = 'app-text-subtitle-small app-semibold app-one-line';
+const categoryClass = 'app-text-caption app-semibold app-one-line';
+const captionLine = 'app-text-caption app-one-line';
+
+function Placeholder({ type }: { type: ProductViewType }) {
+  const bars = (sizes: [number, number][]) => (
+    <span className="app-placeholder-column">
+      {sizes.map(([w, h], i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed bar layout
+        <ShimmerBox key={i} width={w} height={h} />
+      ))}
+    </span>
+  );
+  switch (type) {
+    case ProductViewType.small:
+      return (
+        <div className="app-product app-product--small" data-placeholder="small" aria-hidden="true">
+          <ShimmerBox width={80} height={80} radius={8} />
+          {bars([
+            [180, 10],
+            [150, 10],
+            [100, 10],
+          ])}
+        </div>
+      );
+    case ProductViewType.gird:
+      return (
+        <div className="app-product app-product--gird" data-placeholder="gird" aria-hidden="true">
+          <ShimmerBox height={120} radius={8} />
+          {bars([
+            [80, 10],
+            [100, 10],
+            [100, 20],
+            [80, 10],
+          ])}
+        </div>
+      );
+    case ProductViewType.list:
+      return (
+        <div className="app-product app-product--list" data-placeholder="list" aria-hidden="true">
+          <ShimmerBox width={120} height={140} radius="8px 0 0 8px" />
+          <span className="app-placeholder-column" style={{ flex: 1 }}>
+            {(
+              [
+                [80, 10],
+                [100, 10],
+                [80, 20],
+                [100, 10],
+                [80, 10],
+              ] as const
+            ).map(([w, h], i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: fixed bar layout
+              <ShimmerBox key={i} width={w} height={h} />
+            ))}
+            <ShimmerBox width={18} height={18} style={{ alignSelf: 'flex-end' }} />
+          </span>
+        </div>
+      );
+    case ProductViewType.block:
+      return (
+        <div className="app-product app-product--block" data-placeholder="block" aria-hidden="true">
+          <ShimmerBox height={200} />
+          <span className="app-product__block-body">
+            {bars([
+              [150, 10],
+              [200, 10],
+              [150, 10],
+              [150, 10],
+            ])}
+          </span>
+        </div>
+      );
+    default:
+      return (
+        <div data-placeholder="cardSmall" aria-hidden="true">
+          <ShimmerBox width={100} height={100} radius={8} />
+        </div>
+      );
+  }
+}
+
+/** One listing in one of five styles, or the style's shimmering placeholder while there is none. */
+export function AppProductItem({ item, type, onPressed, trailing }: AppProductItemProps) {
+  const t = useTranslate();
+  if (!item) return <Placeholder type={type} />;
+  const press = () => onPressed?.(item);
+  const categoryName = item.category?.title ?? '';
+  const image = item.image.full;
+
+  switch (type) {
+    case ProductViewType.small:
+      return (
+        <div className="app-product app-product--small" data-type="small">
+          <button
+            type="button"
+            className="app-press app-product__main"
+            onClick={press}
+            aria-label={item.title}
+          >
+            <AppNetworkImage src={image} alt={item.title} width={80} height={80} radius={8} />
+            <span className="app-product__column">
+              <span className={titleClass}>
+                <bdi>{item.title}</bdi>
+              </span>
+              <span className={categoryClass}>
+                <bdi>{categoryName}</bdi>
+              </span>
+              <RatingRow rate={item.rate} />
+            </span>
+          </button>
+          {trailing ?? null}
+        </div>
+      );
+    case ProductViewType.gird:
+      return (
+        <button
+          type="button"
+          className="app-press app-product app-product--gird"
+          data-type="gird"
+          onClick={press}
+          aria-label={item.title}
+        >
+          <span style={{ position: 'relative', display: 'block', width: '100%' }}>
+            <AppNetworkImage src={image} alt={item.title} height={120} radius={8} />
+            <span className="app-product__overlay app-product__overlay--top-start">
+              <StatusTag status={item.status} />
+            </span>
+            <span className="app-product__overlay app-product__overlay--bottom-end">
+              <Favourite on={item.wishlist} />
+            </span>
+          </span>
+          <span className={categoryClass}>
+            <bdi>{categoryName}</bdi>
+          </span>
+          <span className={titleClass}>
+            <bdi>{item.title}</bdi>
+          </span>
+          <RatingRow rate={item.rate} />
+          <span className={captionLine}>
+            <bdi>{item.address}</bdi>
+          </span>
+        </button>
+      );
+    case ProductViewType.list:
+      return (
+        <button
+          type="button"
+          className="app-press app-product app-product--list"
+          data-type="list"
+          onClick={press}
+          aria-label={item.title}
+        >
+          <span style={{ position: 'relative', display: 'block', flex: 'none' }}>
+            <AppNetworkImage src={image} alt={item.title} width={120} height={140} radius="8px 0 0 8px" />
+            <span className="app-product__overlay app-product__overlay--top-start">
+              <StatusTag status={item.status} />
+            </span>
+          </span>
+          <span className="app-product__column" style={{ paddingBlock: 4 }}>
+            <span className={categoryClass}>
+              <bdi>{categoryName}</bdi>
+            </span>
+            <span className={titleClass}>
+              <bdi>{item.title}</bdi>
+            </span>
+            <RatingRow rate={item.rate} />
+            <span className="app-product__icon-row">
+              <IonIcon icon={location} aria-hidden="true" />
+              <span className={captionLine}>
+                <bdi>{item.address}</bdi>
+              </span>
+            </span>
+            <span className="app-product__icon-row">
+              <IonIcon icon={call} aria-hidden="true" />
+              <span className={captionLine}>
+                <bdi>{item.phone}</bdi>
+              </span>
+            </span>
+            <span style={{ alignSelf: 'flex-end', color: 'var(--app-primary, #e5634d)', display: 'flex' }}>
+              <Favourite on={item.wishlist} />
+            </span>
+          </span>
+        </button>
+      );
+    case ProductViewType.block:
+      return (
+        <button
+          type="button"
+          className="app-press app-product app-product--block"
+          data-type="block"
+          onClick={press}
+          aria-label={item.title}
+        >
+          <span style={{ position: 'relative', display: 'block', width: '100%' }}>
+            <AppNetworkImage src={image} alt={item.title} height={200} />
+            <span className="app-product__overlay app-product__overlay--top">
+              <StatusTag status={item.status} />
+              <span style={{ marginInlineStart: 'auto', display: 'flex' }}>
+                <Favourite on={item.wishlist} />
+              </span>
+            </span>
+            <span className="app-product__overlay app-product__overlay--bottom-end">
+              <span className="app-product__block-rate app-text-caption app-semibold">
+                <span className="app-rating-row">
+                  <AppTag text={formatRating(item.rate)} type={TagType.rateSmall} />
+                  <span style={{ display: 'flex', flexDirection: 'column' }}>
+                    <span>{t.translate('rate')}</span>
+                    <StarRating
+                      rating={item.rate}
+                      size={14}
+                      color={AppTheme.yellowColor}
+                      borderColor={AppTheme.yellowColor}
+                    />
+                  </span>
+                </span>
+                <span>
+                  {item.numRate} {t.translate('feedback')}
+                </span>
+              </span>
+            </span>
+          </span>
+          <span className="app-product__block-body">
+            <span className={categoryClass}>
+              <bdi>{categoryName}</bdi>
+            </span>
+            <span className={titleClass}>
+              <bdi>{item.title}</bdi>
+            </span>
+            <span className="app-product__icon-row">
+              <IonIcon icon={location} aria-hidden="true" />
+              <span className={captionLine}>
+                <bdi>{item.address}</bdi>
+              </span>
+            </span>
+            <span className="app-product__icon-row">
+              <IonIcon icon={call} aria-hidden="true" />
+              <span className={captionLine}>
+                <bdi>{item.phone}</bdi>
+              </span>
+            </span>
+          </span>
+        </button>
+      );
+    default:
+      return (
+        <button
+          type="button"
+          className="app-press app-card-small"
+          data-type="cardSmall"
+          onClick={press}
+          aria-label={item.title}
+        >
+          <AppNetworkImage src={image} alt={item.title} width="100%" height="100%" />
+          <span className="app-card-small__title app-text-subtitle-small app-semibold app-one-line">
+            <bdi>{item.title}</bdi>
+          </span>
+        </button>
+      );
+  }
+}

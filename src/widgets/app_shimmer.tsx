@@ -1,0 +1,25 @@
+import type { CSSProperties } from 'react';
+import './app_widgets.css';
+
+/** One white box of a loading placeholder, shimmering from the hover to the highlight colour. */
+export function ShimmerBox({
+  width,
+  height,
+  radius = 0,
+  className,
+  style,
+}: {
+  width?: number | string;
+  height: number | string;
+  radius?: number | string;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <span
+      aria-hidden="true"
+      className={`app-shimmer-box${className ? ` ${className}` : ''}`}
+      style={{ width: width ?? '100%', height, borderRadius: radius, ...style }}
+    />
+  );
+}
