@@ -15,7 +15,8 @@ import { formatReport, type RunMetrics, type Variant } from './report';
 
 const repo = resolve(import.meta.dirname, '../..');
 const out = join(repo, 'bench/.out/first-load');
-const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+// Seven alternated runs at least for a report; fewer only for a quick look.
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js).+\.js$/;
 
@@ -111,6 +112,11 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
       );
     }
   });
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+  });
   await page.addInitScript(metricsScript);
   if (variant === 'app') {
     // The intro is already behind this user: the home feed is the first screen.
@@ -141,6 +147,7 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
   });
   await Promise.all(bodies);
   await context.close();
+  if (problems.length) console.warn(`${variant}: ${problems.slice(0, 3).join(' | ')}`);
   const fcp = m.fcp ?? Number.NaN;
   const tbt = m.longTasks
     .filter(([start]) => start >= fcp)
@@ -157,8 +164,11 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
 }
 
 async function main(): Promise<void> {
-  console.log('Building the app and the two empty probe pages…');
-  await buildAll();
+  if (runs < 7) console.warn(`Only ${runs} run(s): too few for a report.`);
+  if (process.env.BENCH_BUILD !== 'never') {
+    console.log('Building the app and the two empty probe pages…');
+    await buildAll();
+  }
 
   const apiPort = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'tindrel-bench-'));

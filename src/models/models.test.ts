@@ -181,14 +181,14 @@ describe('CategoryModel.fromJson', () => {
       color: 0xff1e88e5,
       image: { full: 'https://x/full.jpg' },
     });
-    expect(category?.icon).toMatchObject({ style: 'solid', iconName: 'utensils' });
+    expect(category?.icon).toEqual({ name: 'utensils' });
   });
 
   it.each([
     ['a three-digit colour', { color: '#abc' }, 0x00000abc, 'help'],
     ['a colour that is not hexadecimal', { color: 'blue' }, 0xff000000, 'help'],
     ['no colour and an empty icon', { icon: '' }, 0xff000000, 'help'],
-    ['an unknown icon', { icon: 'fas fa-no-such-icon' }, 0xff000000, 'help'],
+    ['an unknown icon', { icon: 'fas fa-no-such-icon' }, 0xff000000, 'noSuchIcon'],
   ])('reads %s', (_, json, color, icon) => {
     const category = CategoryModel.fromJson(json);
     expect(category?.color).toBe(color);

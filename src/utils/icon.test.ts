@@ -11,14 +11,22 @@ describe('UtilIcon.getIconData', () => {
     ['far fa-calendar-alt', 'calendarAlt', 'regular', 'calendar-days'],
     ['fas fa-location-dot', 'locationDot', 'solid', 'location-dot'],
     ['github', 'github', 'brands', 'github'],
-  ])('resolves %s', (text, name, style, iconName) => {
-    expect(UtilIcon.getIconData(text)).toEqual({ name, style, iconName });
+  ])('resolves %s', async (text, name, style, iconName) => {
+    const icon = UtilIcon.getIconData(text);
+    expect(icon).toEqual({ name });
+    expect(await UtilIcon.resolve(icon)).toEqual({ style, iconName });
   });
 
-  it.each([null, undefined, '', 'fab fa-github', 'fas fa-no-such-icon', 'fa-utensils', 'fas fa-Utensils'])(
-    'gives the help icon for %s',
-    (text) => {
-      expect(UtilIcon.getIconData(text)).toBe(UtilIcon.help);
+  it.each([null, undefined, ''])('gives the help icon for %s', (text) => {
+    expect(UtilIcon.getIconData(text)).toBe(UtilIcon.help);
+  });
+
+  it.each(['fab fa-github', 'fas fa-no-such-icon', 'fa-utensils', 'fas fa-Utensils'])(
+    'draws %s, a name outside the table, as the help icon',
+    async (text) => {
+      const icon = UtilIcon.getIconData(text);
+      expect(await UtilIcon.resolve(icon)).toBeNull();
+      expect(await UtilIcon.loadIcon(icon)).toBe(UtilIcon.helpShape);
     },
   );
 });
@@ -40,8 +48,6 @@ describe('UtilIcon shapes', () => {
   });
 
   it('falls back to the help shape for an icon with no shape', async () => {
-    expect(await UtilIcon.loadIcon({ name: 'ghost', style: 'solid', iconName: 'no-such-icon' })).toBe(
-      UtilIcon.helpShape,
-    );
+    expect(await UtilIcon.loadIcon({ name: 'noSuchShape' })).toBe(UtilIcon.helpShape);
   });
 });

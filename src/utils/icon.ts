@@ -1,16 +1,15 @@
 import { bucketFile, iconBucket } from './icon_data/bucket';
-import table from './icon_data/names.json';
 
 export type IconStyle = 'regular' | 'solid' | 'brands';
 
-/** An icon of the app's icon set, as plain data; its shape is loaded on demand. */
+/**
+ * An icon of the app's icon set, as plain data: the table name the server's
+ * text turns into ("mapMarkerAlt", "solidAddressBook"), or "help". Which style
+ * and shape it stands for is looked up when it is first drawn, so the name
+ * table never weighs on the first load.
+ */
 export interface IconData {
-  /** The table name the server's text resolved to ("mapMarkerAlt", "solidAddressBook"), or "help". */
   readonly name: string;
-  /** null for the built-in help icon. */
-  readonly style: IconStyle | null;
-  /** The icon's own Font Awesome name ("location-dot"). */
-  readonly iconName: string;
 }
 
 /** What a widget needs to draw an icon as SVG. */
@@ -20,17 +19,29 @@ export interface IconShape {
   readonly path: string;
 }
 
+/** Where an icon's shape lives; null for the help icon and for names not in the table. */
+export interface IconSource {
+  readonly style: IconStyle;
+  readonly iconName: string;
+}
+
 type ShapeFile = Record<string, [number, number, string]>;
 
 // Shape files are separate chunks, fetched only when an icon of that file is drawn.
 const shapeFiles = import.meta.glob<ShapeFile>('./icon_data/shapes/*.json', { import: 'default' });
+const loadTable = () => import('./icon_data/icon_table');
 
-const helpData: IconData = Object.freeze({ name: 'help', style: null, iconName: 'circle-question' });
+const helpData: IconData = Object.freeze({ name: 'help' });
+// Font Awesome's regular circle-question, drawn while a shape loads and for unknown names.
 const helpShape: IconShape = Object.freeze({
-  width: table.help[0] as number,
-  height: table.help[1] as number,
-  path: table.help[2] as string,
+  width: 512,
+  height: 512,
+  path: 'M464 256a208 208 0 1 0 -416 0 208 208 0 1 0 416 0zM0 256a256 256 0 1 1 512 0 256 256 0 1 1 -512 0zm256-80c-17.7 0-32 14.3-32 32 0 13.3-10.7 24-24 24s-24-10.7-24-24c0-44.2 35.8-80 80-80s80 35.8 80 80c0 47.2-36 67.2-56 74.5l0 3.8c0 13.3-10.7 24-24 24s-24-10.7-24-24l0-8.1c0-20.5 14.8-35.2 30.1-40.2 6.4-2.1 13.2-5.5 18.2-10.3 4.3-4.2 7.7-10 7.7-19.6 0-17.7-14.3-32-32-32zM224 368a32 32 0 1 1 64 0 32 32 0 1 1 -64 0z',
 });
+
+function capitalise(part: string): string {
+  return part.length === 0 ? part : part[0].toUpperCase() + part.slice(1);
+}
 
 /** Lower camel case as the lookup uses it: map-marker-alt gives mapMarkerAlt. */
 function camelName(text: string): string {
@@ -39,57 +50,11 @@ function camelName(text: string): string {
   return parts[0] + parts.slice(1).map(capitalise).join('');
 }
 
-function capitalise(part: string): string {
-  return part.length === 0 ? part : part[0].toUpperCase() + part.slice(1);
-}
-
-function solidName(iconName: string): string {
-  return `solid${iconName.split('-').map(capitalise).join('')}`;
-}
-
-let names: Map<string, IconData> | null = null;
-
-/** Built on first lookup from the compact table: ~2 000 names plus the older alias names. */
-function nameTable(): Map<string, IconData> {
-  if (names) return names;
-  const found = new Map<string, IconData>();
-  const regular = new Set(table.regular.split(' '));
-  const solid = new Set(table.solid.split(' '));
-  const brands = new Set(table.brands.split(' '));
-  const add = (name: string, style: IconStyle, iconName: string) => {
-    if (!found.has(name)) found.set(name, Object.freeze({ name, style, iconName }));
-  };
-  // The plain name is the regular style where it exists; its solid twin carries the "solid" prefix.
-  const addIcon = (name: string, iconName: string) => {
-    if (regular.has(iconName)) {
-      add(camelName(name), 'regular', iconName);
-      if (solid.has(iconName)) add(solidName(name), 'solid', iconName);
-    } else if (solid.has(iconName)) {
-      add(camelName(name), 'solid', iconName);
-    } else if (brands.has(iconName)) {
-      add(camelName(name), 'brands', iconName);
-    }
-  };
-  for (const iconName of regular) addIcon(iconName, iconName);
-  for (const iconName of solid) addIcon(iconName, iconName);
-  for (const iconName of brands) addIcon(iconName, iconName);
-  for (const entry of table.aliases.split(' ')) {
-    const [alias, iconName] = entry.split('=');
-    addIcon(alias, iconName);
-  }
-  names = found;
-  return found;
-}
-
 const shapes = new Map<string, IconShape>();
 const pending = new Map<string, Promise<ShapeFile | null>>();
 
-function shapeKey(icon: IconData): string {
-  return `${icon.style}:${icon.iconName}`;
-}
-
-function loadFile(style: IconStyle, iconName: string): Promise<ShapeFile | null> {
-  const file = bucketFile(style, iconBucket(iconName, table.buckets[style]));
+function loadFile(style: IconStyle, iconName: string, buckets: number): Promise<ShapeFile | null> {
+  const file = bucketFile(style, iconBucket(iconName, buckets));
   let load = pending.get(file);
   if (!load) {
     const loader = shapeFiles[`./icon_data/shapes/${file}.json`];
@@ -106,36 +71,50 @@ function loadFile(style: IconStyle, iconName: string): Promise<ShapeFile | null>
 }
 
 export class UtilIcon {
-  /** The help icon: for unknown names, and drawn while a shape loads. */
+  /** The help icon: for absent texts and unknown names, and drawn while a shape loads. */
   static readonly help: IconData = helpData;
   static readonly helpShape: IconShape = helpShape;
 
   /**
    * Turns a server icon class text ("fas fa-utensils", "far fa-address-book") into an icon. The style prefix
    * is dropped before the lookup, so both give the regular style where one exists; brand texts ("fab fa-")
-   * and unknown names give the help icon.
+   * and unknown names are drawn as the help icon.
    */
   static getIconData(text: string | null | undefined): IconData {
     if (!text) return helpData;
-    const name = camelName(text.replaceAll('far fa-', '').replaceAll('fas fa-', ''));
-    return nameTable().get(name) ?? helpData;
+    return Object.freeze({ name: camelName(text.replaceAll('far fa-', '').replaceAll('fas fa-', '')) });
+  }
+
+  /** Looks the icon's name up in the table; null when it is not there (drawn as help). */
+  static async resolve(icon: IconData): Promise<IconSource | null> {
+    if (icon === helpData) return null;
+    try {
+      return (await loadTable()).nameTable().get(icon.name) ?? null;
+    } catch {
+      return null;
+    }
   }
 
   /** The shape when it is already at hand (always for the help icon), otherwise null. */
   static getIconShape(icon: IconData): IconShape | null {
-    if (icon.style === null) return helpShape;
-    return shapes.get(shapeKey(icon)) ?? null;
+    if (icon === helpData) return helpShape;
+    return shapes.get(icon.name) ?? null;
   }
 
-  /** Loads the icon's shape; never rejects: a shape that cannot be loaded is the help shape. */
+  /** Loads the icon's shape; never rejects: an unknown name or a shape that cannot be loaded is the help shape. */
   static async loadIcon(icon: IconData): Promise<IconShape> {
     const known = UtilIcon.getIconShape(icon);
     if (known) return known;
-    const style = icon.style as IconStyle;
-    const entry = (await loadFile(style, icon.iconName))?.[icon.iconName];
+    const source = await UtilIcon.resolve(icon);
+    if (!source) {
+      shapes.set(icon.name, helpShape);
+      return helpShape;
+    }
+    const { buckets } = await loadTable();
+    const entry = (await loadFile(source.style, source.iconName, buckets[source.style]))?.[source.iconName];
     if (!entry) return helpShape;
     const shape: IconShape = Object.freeze({ width: entry[0], height: entry[1], path: entry[2] });
-    shapes.set(shapeKey(icon), shape);
+    shapes.set(icon.name, shape);
     return shape;
   }
 }

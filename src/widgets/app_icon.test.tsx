@@ -11,17 +11,17 @@ describe('AppIcon', () => {
     const svg = () => container.querySelector('svg') as SVGSVGElement;
     expect(svg().getAttribute('data-icon')).toBe('loading');
     expect(svg().querySelector('path')?.getAttribute('d')).toBe(UtilIcon.helpShape.path);
-    await waitFor(() => expect(svg().getAttribute('data-icon')).toBe('mug-hot'));
+    await waitFor(() => expect(svg().getAttribute('data-icon')).toBe('mugHot'));
     const shape = UtilIcon.getIconShape(icon);
     expect(svg().querySelector('path')?.getAttribute('d')).toBe(shape?.path);
     expect(svg().getAttribute('viewBox')).toBe(`0 0 ${shape?.width} ${shape?.height}`);
     expect(screen.getByRole('img', { name: 'Coffee' })).toBe(svg());
   });
 
-  it('is decorative without a title and draws an unknown name as help', () => {
+  it('is decorative without a title and draws an unknown name as help', async () => {
     const { container } = render(<AppIcon icon={UtilIcon.getIconData('fab fa-github')} />);
-    const svg = container.querySelector('svg') as SVGSVGElement;
-    expect(svg.getAttribute('aria-hidden')).toBe('true');
-    expect(svg.getAttribute('data-icon')).toBe('help');
+    const svg = () => container.querySelector('svg') as SVGSVGElement;
+    expect(svg().getAttribute('aria-hidden')).toBe('true');
+    await waitFor(() => expect(svg().getAttribute('data-icon')).toBe('help'));
   });
 });

@@ -42,7 +42,7 @@ export function AppIcon({ icon, size = 24, color, title, className, style }: App
       role={title ? 'img' : undefined}
       aria-hidden={title ? undefined : true}
       aria-label={title}
-      data-icon={loading ? 'loading' : shape === UtilIcon.helpShape ? 'help' : icon.iconName}
+      data-icon={loading ? 'loading' : shape === UtilIcon.helpShape ? 'help' : icon.name}
       focusable="false"
     >
       <path d={shape.path} />

@@ -1,0 +1,150 @@
+import {
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { albumsOutline, closeCircle, happyOutline, reorderFourOutline } from 'ionicons/icons';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useTranslate } from '../../app_appearance';
+import { useBloc } from '../../app_bloc_provider';
+import { CategoryBloc, CategoryLoadSuccess, OnLoadCategory } from '../../blocs/category';
+import { useBlocState } from '../../blocs/use_bloc';
+import type { CategoryModel } from '../../models/category_model';
+import { UtilLogger } from '../../utils/logger';
+import { appNavigator } from '../../utils/navigator';
+import { AppCategory, CategoryView } from '../../widgets/app_category_item';
+import { AppPageHeader } from '../../widgets/app_page_header';
+import { AppTextInput, TextEditingController } from '../../widgets/app_text_input';
+import './category.css';
+
+// The route table loads this screen, so the name is written out rather than imported from it.
+const listProductRoute = '/listProduct';
+
+/** The clear icon lets its press show before the field empties. */
+export const clearDelayMs = 100;
+
+const placeholders: null[] = Array.from({ length: 8 }, () => null);
+
+/** Categories whose name holds `search`, compared in upper case; an empty search keeps all. */
+export function filterCategories(
+  categories: readonly (CategoryModel | null)[],
+  search: string,
+): (CategoryModel | null)[] {
+  if (!search) return [...categories];
+  const wanted = search.toUpperCase();
+  return categories.filter(
+    (item): item is CategoryModel => !!item && item.title.toUpperCase().includes(wanted),
+  );
+}
+
+/** All categories, narrowed by name, in the image look or the compact icon look. */
+export function Category() {
+  const t = useTranslate();
+  const categoryBloc = useBloc(CategoryBloc);
+  const state = useBlocState(categoryBloc);
+  const [controller] = useState(() => new TextEditingController());
+  const [search, setSearch] = useState('');
+  const [look, setLook] = useState<CategoryView.full | CategoryView.icon>(CategoryView.full);
+  const created = useRef(false);
+  const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    if (!created.current) {
+      created.current = true;
+      categoryBloc.add(new OnLoadCategory());
+    }
+    return () => {
+      if (clearTimer.current) clearTimeout(clearTimer.current);
+    };
+  }, [categoryBloc]);
+
+  const onClear = () => {
+    if (clearTimer.current) clearTimeout(clearTimer.current);
+    clearTimer.current = setTimeout(() => {
+      clearTimer.current = null;
+      controller.clear();
+      setSearch('');
+    }, clearDelayMs);
+  };
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    categoryBloc.add(new OnLoadCategory());
+    event.detail.complete();
+  };
+
+  const onPressed = (item: CategoryModel) => {
+    appNavigator.push(listProductRoute, item).catch((error: unknown) => UtilLogger.log('ERROR', error));
+  };
+
+  const full = look === CategoryView.full;
+  const items = state instanceof CategoryLoadSuccess ? filterCategories(state.categories, search) : null;
+
+  let list: ReactNode;
+  if (items === null) {
+    list = placeholders.map((_, index) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have no identity
+      <div className="category-row" key={index}>
+        <AppCategory type={look} />
+      </div>
+    ));
+  } else if (items.length === 0) {
+    list = (
+      <div className="category-empty" role="status">
+        <IonIcon icon={happyOutline} aria-hidden="true" />
+        <span className="app-text-body">{t.translate('category_not_found')}</span>
+      </div>
+    );
+  } else {
+    list = items.map((item, index) => (
+      <div className="category-row" key={item ? `c${item.id}-${index}` : `p${index}`}>
+        <AppCategory
+          type={look}
+          item={item}
+          onPressed={onPressed}
+          border={look === CategoryView.icon && index < items.length - 1}
+        />
+      </div>
+    ));
+  }
+
+  return (
+    <>
+      <AppPageHeader
+        title={<span className="category-title">{t.translate('category')}</span>}
+        end={
+          <button
+            type="button"
+            className="app-icon-button"
+            aria-label={t.translate('image')}
+            aria-pressed={full}
+            data-look={look}
+            onClick={() => setLook(full ? CategoryView.icon : CategoryView.full)}
+          >
+            <IonIcon icon={full ? albumsOutline : reorderFourOutline} aria-hidden="true" />
+          </button>
+        }
+      />
+      <div className="category-search">
+        <AppTextInput
+          controller={controller}
+          hintText={t.translate('search')}
+          icon={closeCircle}
+          onChanged={setSearch}
+          onSubmitted={setSearch}
+          onTapIcon={onClear}
+          textInputAction="search"
+        />
+      </div>
+      <IonContent className="category-page">
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="category-refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="category-list" data-look={look} data-testid="category-list">
+          {list}
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,228 @@
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonToast,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useTranslate } from '../../app_appearance';
+import { useBloc } from '../../app_bloc_provider';
+import { HomeBloc, HomeLoadFail, HomeSuccess, OnLoadingHome } from '../../blocs/home';
+import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
+import { Routes } from '../../configs/routes';
+import type { CategoryModel } from '../../models/category_model';
+import type { ProductModel } from '../../models/product_model';
+import { UtilLogger } from '../../utils/logger';
+import { appNavigator } from '../../utils/navigator';
+import { AppCategory, CategoryView } from '../../widgets/app_category_item';
+import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
+import { AppBarHomeSliver } from './app_bar_home_sliver';
+import { HomeCategoryItem } from './home_category_item';
+import { HomeCategoryList, HomeSheet } from './home_category_list';
+import { markWhenDecoded } from './home_feed_ready';
+import { isMore, moreCategory, shortcutsOf } from './home_shortcuts';
+import './home.css';
+
+const placeholders: null[] = Array.from({ length: 8 }, () => null);
+
+/** The sheet waits for itself to close before the listing screen opens. */
+export const sheetCloseDelayMs = 200;
+
+function open(name: string, argument?: unknown): void {
+  appNavigator.push(name, argument).catch((error: unknown) => UtilLogger.log('ERROR', error));
+}
+
+/** The bottom tab bar, so the failure bar sits above it instead of over it. */
+function tabBar(): HTMLElement | undefined {
+  return (
+    document.querySelector<HTMLElement>('.main-navigation__bar, ion-tab-bar:not(.tab-bar-hidden)') ??
+    undefined
+  );
+}
+
+/** The page that holds the sheet: the shell's page around the tab, else the screen's own page. */
+function sheetHost(node: HTMLElement | null): HTMLElement | null {
+  const own = node?.closest<HTMLElement>('.ion-page') ?? null;
+  return own?.parentElement?.closest<HTMLElement>('.ion-page') ?? own ?? document.body;
+}
+
+function prefetchImage(src: string, priority: 'high' | 'auto'): void {
+  const img = new Image();
+  img.fetchPriority = priority;
+  img.decoding = 'async';
+  img.src = src;
+}
+
+function SectionHeader({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <div className="home-section-header">
+      <h2 className="app-text-title home-section-header__title">{title}</h2>
+      <p className="app-text-body home-section-header__subtitle">{subtitle}</p>
+    </div>
+  );
+}
+
+/** The home tab: banner header, category shortcuts, popular locations and recent listings. */
+export function Home() {
+  const t = useTranslate();
+  const homeBloc = useBloc(HomeBloc);
+  const state = useBlocState(homeBloc);
+  // Each failure gets its own bar, also one that arrives while the last is still closing.
+  const [failBar, setFailBar] = useState(0);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  const feed = useRef<HTMLDivElement>(null);
+  const created = useRef(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  // A layout effect: the request leaves before the browser paints, not after.
+  useLayoutEffect(() => {
+    // Once per screen, also under strict mode's second effect run.
+    if (created.current) return;
+    created.current = true;
+    homeBloc.add(new OnLoadingHome());
+  }, [homeBloc]);
+
+  useEffect(() => {
+    const element = content.current;
+    if (element && typeof element.getScrollElement === 'function') {
+      void element.getScrollElement().then(setScroller, () => undefined);
+    }
+    setHost(sheetHost(feed.current));
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+    };
+  }, []);
+
+  useBlocListener(homeBloc, (next) => {
+    if (next instanceof HomeLoadFail) setFailBar((shown) => shown + 1);
+    if (next instanceof HomeSuccess) {
+      // The first banner is the largest paint and the first listing sits at the fold on most
+      // phones: ask for both now, before the feed renders.
+      if (next.sliders[0]) prefetchImage(next.sliders[0], 'high');
+      const firstImage = next.recentPosts[0]?.image.full;
+      if (firstImage) prefetchImage(firstImage, 'auto');
+    }
+  });
+
+  const success = state instanceof HomeSuccess ? state : null;
+
+  useLayoutEffect(() => {
+    if (!success || !feed.current) return;
+    const root = feed.current.closest('.home-page') ?? feed.current;
+    const images = [
+      root.querySelector<HTMLImageElement>('img[data-feed-image="banner"]'),
+      root.querySelector<HTMLImageElement>('.home-recent img'),
+    ].filter((img): img is HTMLImageElement => img !== null);
+    markWhenDecoded(images);
+  }, [success]);
+
+  const more = useMemo(() => moreCategory(t.translate('more')), [t]);
+  const shortcuts = success ? shortcutsOf(success.categories, more) : placeholders;
+  const locations = success ? success.locations : placeholders;
+  const recent = success ? success.recentPosts : placeholders;
+
+  const reload = () => homeBloc.add(new OnLoadingHome());
+  const openList = (category: CategoryModel) => open(Routes.listProduct, category);
+  const onShortcut = (category: CategoryModel) => {
+    if (isMore(category)) setSheetOpen(true);
+    else openList(category);
+  };
+  const onSheetCategory = (category: CategoryModel) => {
+    setSheetOpen(false);
+    timers.current.push(setTimeout(() => openList(category), sheetCloseDelayMs));
+  };
+  const onProduct = (product: ProductModel) => open(Routes.productDetail, product.id);
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    reload();
+    // The gesture ends at once; the placeholders show the load.
+    event.detail.complete();
+  };
+
+  return (
+    <>
+      <IonContent ref={content} className="home-page" fullscreen>
+        <AppBarHomeSliver
+          banners={success ? success.sliders : null}
+          onSearch={() => open(Routes.searchHistory)}
+          scrollElement={scroller}
+        />
+        <IonRefresher
+          slot="fixed"
+          pullMin={100}
+          pullMax={160}
+          onIonRefresh={onRefresh}
+          className="home-refresher"
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div
+          className="home-feed"
+          ref={feed}
+          data-state={success ? 'success' : state instanceof HomeLoadFail ? 'failed' : 'loading'}
+        >
+          <div className="home-shortcuts" data-testid="home-shortcuts">
+            {shortcuts.map((item, index) => (
+              <HomeCategoryItem
+                key={item ? `c${item.id}-${index}` : `p${index}`}
+                item={item}
+                onPressed={onShortcut}
+              />
+            ))}
+          </div>
+          <SectionHeader
+            title={t.translate('popular_location')}
+            subtitle={t.translate('let_find_interesting')}
+          />
+          <div className="home-locations" data-testid="home-locations">
+            {locations.map((item, index) => (
+              <div className="home-locations__item" key={item ? `l${item.id}-${index}` : `p${index}`}>
+                <AppCategory type={CategoryView.cardLarge} item={item} onPressed={openList} />
+              </div>
+            ))}
+          </div>
+          <SectionHeader title={t.translate('recent_location')} subtitle={t.translate('what_happen')} />
+          <div className="home-recent" data-testid="home-recent">
+            {recent.map((item, index) => (
+              <AppProductItem
+                key={item ? `r${item.id}-${index}` : `p${index}`}
+                type={ProductViewType.small}
+                item={item}
+                onPressed={onProduct}
+              />
+            ))}
+          </div>
+        </div>
+      </IonContent>
+      <HomeSheet
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        host={host}
+        label={t.translate('explore_product')}
+      >
+        <HomeCategoryList onPress={onSheetCategory} onOpenList={() => open(Routes.category)} />
+      </HomeSheet>
+      {failBar > 0 ? (
+        <IonToast
+          key={failBar}
+          isOpen
+          message={t.translate('cannot_connect_to_server')}
+          duration={4000}
+          position="bottom"
+          positionAnchor={tabBar()}
+          buttons={[{ text: t.translate('reload'), handler: reload }]}
+          onDidDismiss={() => {
+            const dismissed = failBar;
+            setFailBar((shown) => (shown === dismissed ? 0 : shown));
+          }}
+          className="home-fail-bar"
+        />
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,61 @@
+// The icon name table: loaded on demand, together with the first shape drawn,
+// so the ~2 000 names and their aliases stay out of the first-load script.
+import table from './names.json';
+
+export type IconStyle = 'regular' | 'solid' | 'brands';
+
+export interface ResolvedIcon {
+  readonly style: IconStyle;
+  readonly iconName: string;
+}
+
+export const buckets: Record<IconStyle, number> = table.buckets;
+
+function capitalise(part: string): string {
+  return part.length === 0 ? part : part[0].toUpperCase() + part.slice(1);
+}
+
+/** Lower camel case as the lookup uses it: map-marker-alt gives mapMarkerAlt. */
+export function camelName(text: string): string {
+  const parts = text.split('-');
+  if (parts.length === 1) return parts[0];
+  return parts[0] + parts.slice(1).map(capitalise).join('');
+}
+
+function solidName(iconName: string): string {
+  return `solid${iconName.split('-').map(capitalise).join('')}`;
+}
+
+let names: Map<string, ResolvedIcon> | null = null;
+
+/** Table name ("mapMarkerAlt", "solidAddressBook") → style and Font Awesome name. */
+export function nameTable(): Map<string, ResolvedIcon> {
+  if (names) return names;
+  const found = new Map<string, ResolvedIcon>();
+  const regular = new Set(table.regular.split(' '));
+  const solid = new Set(table.solid.split(' '));
+  const brands = new Set(table.brands.split(' '));
+  const add = (name: string, style: IconStyle, iconName: string) => {
+    if (!found.has(name)) found.set(name, Object.freeze({ style, iconName }));
+  };
+  // The plain name is the regular style where it exists; its solid twin carries the "solid" prefix.
+  const addIcon = (name: string, iconName: string) => {
+    if (regular.has(iconName)) {
+      add(camelName(name), 'regular', iconName);
+      if (solid.has(iconName)) add(solidName(name), 'solid', iconName);
+    } else if (solid.has(iconName)) {
+      add(camelName(name), 'solid', iconName);
+    } else if (brands.has(iconName)) {
+      add(camelName(name), 'brands', iconName);
+    }
+  };
+  for (const iconName of regular) addIcon(iconName, iconName);
+  for (const iconName of solid) addIcon(iconName, iconName);
+  for (const iconName of brands) addIcon(iconName, iconName);
+  for (const entry of table.aliases.split(' ')) {
+    const [alias, iconName] = entry.split('=');
+    addIcon(alias, iconName);
+  }
+  names = found;
+  return found;
+}
