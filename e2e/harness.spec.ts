@@ -5,7 +5,7 @@ const FAULTS: [string, string][] = [
   ['a console error', `console.error('boom')`],
   ['an uncaught exception', `setTimeout(() => { throw new Error('boom'); })`],
   ['an unhandled rejection', `setTimeout(() => { Promise.reject(new Error('boom')); })`],
-  ['a request to another origin', `fetch('https://example.com/x').catch(() => {})`],
+  ['a request to another origin', `fetch('https://other-origin.invalid/x').catch(() => {})`],
 ];
 
 for (const [name, script] of FAULTS) {

@@ -1,14 +1,6 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import {
-  type AnimationBuilder,
-  createAnimation,
-  IonPage,
-  IonRouterOutlet,
-  iosTransitionAnimation,
-  mdTransitionAnimation,
-  useIonRouter,
-} from '@ionic/react';
+import { type AnimationBuilder, createAnimation, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, type ReactElement, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
@@ -37,29 +29,34 @@ type TransitionOptions = Parameters<AnimationBuilder>[1] & {
   duration?: number;
 };
 
-/** Full-screen dialogs rise from the bottom and sink back; other pages use the platform's transition. */
-export const pageAnimation: AnimationBuilder = (baseEl, opts) => {
+/**
+ * A page rises a little and fades in (and back the same way); full-screen
+ * dialogs rise from the bottom and sink back. Written here rather than taken
+ * from Ionic's platform transitions, which would weigh on the first load.
+ */
+export const pageAnimation: AnimationBuilder = (_baseEl, opts) => {
   const options = opts as TransitionOptions;
   const back = options.direction === 'back';
   const moving = back ? options.leavingEl : options.enteringEl;
-  if (!moving?.classList.contains('fullscreen-dialog')) {
-    const ios = document.documentElement.getAttribute('mode') === 'ios';
-    return ios ? iosTransitionAnimation(baseEl, opts) : mdTransitionAnimation(baseEl, opts);
-  }
+  const dialog = !!moving?.classList.contains('fullscreen-dialog');
+  const away = dialog ? 'translateY(100%)' : 'translateY(40px)';
   const root = createAnimation()
     .duration(options.duration ?? 280)
     .easing('cubic-bezier(0.36, 0.66, 0.04, 1)');
   if (options.enteringEl) {
     const entering = createAnimation().addElement(options.enteringEl).beforeRemoveClass('ion-page-invisible');
-    if (!back) entering.fromTo('transform', 'translateY(100%)', 'translateY(0)');
+    if (!back) {
+      entering.fromTo('transform', away, 'translateY(0)');
+      if (!dialog) entering.fromTo('opacity', 0.01, 1);
+    }
     root.addAnimation(entering);
   }
   if (back && options.leavingEl) {
-    root.addAnimation(
-      createAnimation()
-        .addElement(options.leavingEl)
-        .fromTo('transform', 'translateY(0)', 'translateY(100%)'),
-    );
+    const leaving = createAnimation()
+      .addElement(options.leavingEl)
+      .fromTo('transform', 'translateY(0)', away);
+    if (!dialog) leaving.fromTo('opacity', 1, 0);
+    root.addAnimation(leaving);
   }
   return root;
 };

@@ -1,4 +1,4 @@
-import { IonIcon, useIonAlert } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { bookmark, home, personCircle } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslate } from './app_appearance';
@@ -10,6 +10,7 @@ import { Routes } from './configs/routes';
 import { UtilLogger } from './utils/logger';
 import { type AppNavigator, appNavigator } from './utils/navigator';
 import { alertOf, createPushClient, type PushClient, type PushHandlers, readAlert } from './utils/push';
+import { presentAlert } from './widgets/app_overlays';
 import './main_navigation.css';
 
 // The home feed is the first screen: its code is fetched as soon as the shell's
@@ -58,7 +59,6 @@ export function MainNavigation({
   const [selected, setSelected] = useState(0);
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
-  const [presentAlert] = useIonAlert();
   const closeText = useRef('close');
   closeText.current = t.translate('close');
   const pushClient = useRef<PushClient | null>(null);
@@ -85,15 +85,13 @@ export function MainNavigation({
   });
 
   // Push messages: set up 2 s after the shell starts, not awaited.
-  const present = useRef(presentAlert);
-  present.current = presentAlert;
   useEffect(() => {
     const client = pushClient.current;
     if (!client) return;
     const show = (message: unknown): boolean => {
       const alert = readAlert(message);
       if (!alert) return false;
-      void present.current({
+      void presentAlert({
         header: alert.title,
         message: alert.body,
         backdropDismiss: false,
@@ -125,8 +123,26 @@ export function MainNavigation({
     return () => window.clearTimeout(timer);
   }, []);
 
+  // The other two tabs are built once the first screen has had its turn at the
+  // network and the processor, or at once when one of them is chosen.
+  const [restBuilt, setRestBuilt] = useState(false);
+  useEffect(() => {
+    const build = () => setRestBuilt(true);
+    if (window.requestIdleCallback) {
+      const id = window.requestIdleCallback(build, { timeout: 4000 });
+      return () => window.cancelIdleCallback(id);
+    }
+    const timer = window.setTimeout(build, 1500);
+    return () => window.clearTimeout(timer);
+  }, []);
+  const buildRest = restBuilt || selected !== 0;
+
   const signInRequired = authState instanceof AuthenticationFail;
-  const pages = [<Home key="home" />, <WishList key="wishList" />, <Profile key="account" />];
+  const pages = [
+    <Home key="home" />,
+    buildRest ? <WishList key="wishList" /> : null,
+    buildRest ? <Profile key="account" /> : null,
+  ];
 
   return (
     <div className="main-navigation">

@@ -2,7 +2,7 @@
 // with the app's settings, one with Vite's defaults), each loaded in fresh
 // headless Chromium contexts under mobile throttling, alternating.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -55,7 +55,12 @@ const metricsScript = `
   window.__bench = { fcp: null, lcp: null, cls: 0, longTasks: [] };
   const watch = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); } catch {} };
   watch('paint', (e) => { if (e.name === 'first-contentful-paint') window.__bench.fcp = e.startTime; });
-  watch('largest-contentful-paint', (e) => { window.__bench.lcp = e.startTime; window.__bench.lcpTag = e.element ? e.element.tagName : null; });
+  window.__bench.lcpEntries = [];
+  watch('largest-contentful-paint', (e) => {
+    window.__bench.lcp = e.startTime;
+    const el = e.element;
+    window.__bench.lcpEntries.push(Math.round(e.startTime) + ' ' + e.size + ' ' + (el ? el.tagName + '.' + el.className + ' ' + (el.getAttribute('src') || el.textContent.slice(0, 40)) : '?'));
+  });
   watch('layout-shift', (e) => { if (!e.hadRecentInput) window.__bench.cls += e.value; });
   watch('longtask', (e) => { window.__bench.longTasks.push([e.startTime, e.duration]); });
 `;
@@ -73,7 +78,23 @@ const lazyMarkers: Record<string, RegExp> = {
   'icon shapes': /prefix:"fa[srb]",iconName:/,
 };
 
+/** The scripts and style sheets a build's index.html itself loads: its first-load chunks. */
+function entryFiles(variant: Variant): Set<string> {
+  const dir = variant === 'app' ? 'app' : variant === 'same' ? 'probe-same' : 'probe-default';
+  const html = readFileSync(join(out, dir, 'index.html'), 'utf8');
+  const files = new Set<string>();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const isScript = tag.startsWith('<script');
+    const rel = /\brel="([^"]+)"/.exec(tag)?.[1];
+    if (!isScript && rel !== 'stylesheet' && rel !== 'modulepreload') continue;
+    const address = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if (address) files.add(address);
+  }
+  return files;
+}
+
 async function measure(browser: Browser, url: string, variant: Variant): Promise<RunMetrics> {
+  const entry = entryFiles(variant);
   const context = await browser.newContext({ viewport: null, serviceWorkers: 'block' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -90,6 +111,7 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
   const types = new Map<string, string>();
   const urls = new Map<string, string>();
   let jsCssBytes = 0;
+  let entryBytes = 0;
   const lazyFound = new Set<string>();
   const bodies: Promise<void>[] = [];
   cdp.on('Network.responseReceived', (e) => {
@@ -100,6 +122,8 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
     const type = types.get(e.requestId);
     if (type !== 'Script' && type !== 'Stylesheet') return;
     jsCssBytes += e.encodedDataLength;
+    if (entry.has(new URL(urls.get(e.requestId) ?? '', 'http://x').pathname))
+      entryBytes += e.encodedDataLength;
     if (type === 'Script') {
       bodies.push(
         cdp
@@ -145,6 +169,24 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
     ).__bench;
     return b;
   });
+  if (process.env.BENCH_TRACE && variant === 'app') {
+    // A request timeline of this load, for finding what the first screen waits on.
+    const timeline = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => {
+          const r = e as PerformanceResourceTiming;
+          return `${r.startTime.toFixed(0).padStart(6)} → ${r.responseEnd.toFixed(0).padStart(6)}  ${r.name.replace(location.origin, '')}`;
+        })
+        .join('\n'),
+    );
+    console.log(timeline);
+    console.log(
+      await page.evaluate(() =>
+        (window as unknown as { __bench: { lcpEntries: string[] } }).__bench.lcpEntries.join('\n'),
+      ),
+    );
+  }
   await Promise.all(bodies);
   await context.close();
   if (problems.length) console.warn(`${variant}: ${problems.slice(0, 3).join(' | ')}`);
@@ -154,6 +196,7 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
     .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
   return {
     bytes: jsCssBytes,
+    entryBytes,
     fcp,
     lcp: m.lcp ?? Number.NaN,
     tbt,

@@ -1,7 +1,10 @@
 export type Variant = 'app' | 'same' | 'default';
 
 export interface RunMetrics {
+  /** Every script and style sheet fetched until the page was measured. */
   bytes: number;
+  /** Those that index.html itself loads (entry script, its style sheet, module preloads). */
+  entryBytes: number;
   fcp: number;
   lcp: number;
   tbt: number;
@@ -34,40 +37,30 @@ export function formatReport(results: Record<Variant, RunMetrics[]>): string {
   const stat = (v: Variant, pick: (m: RunMetrics) => number) => median(results[v].map(pick));
   const kb = (b: number) => b / 1024;
   rows.push(`\nFirst load, medians over ${results.app.length} runs each (spread in brackets)`);
-  rows.push('page | JS+CSS KB (gzip) | FCP ms | LCP ms | TBT ms | CLS | home-feed-ready ms');
+  rows.push(
+    'page | first-load JS+CSS KB | all JS+CSS KB | FCP ms | LCP ms | TBT ms | CLS | home-feed-ready ms',
+  );
+  const cell = (v: Variant, pick: (m: RunMetrics) => number, digits: number) =>
+    `${stat(v, pick).toFixed(digits)} [${spread(results[v].map(pick), digits)}]`;
   for (const v of ['app', 'same', 'default'] as Variant[]) {
-    const r = results[v];
-    const feed = r.map((m) => m.feedReady ?? Number.NaN);
+    const feed = results[v].map((m) => m.feedReady ?? Number.NaN);
     rows.push(
       [
         labels[v],
-        `${kb(stat(v, (m) => m.bytes)).toFixed(1)} [${spread(
-          r.map((m) => kb(m.bytes)),
-          1,
-        )}]`,
-        `${stat(v, (m) => m.fcp).toFixed(0)} [${spread(
-          r.map((m) => m.fcp),
-          0,
-        )}]`,
-        `${stat(v, (m) => m.lcp).toFixed(0)} [${spread(
-          r.map((m) => m.lcp),
-          0,
-        )}]`,
-        `${stat(v, (m) => m.tbt).toFixed(0)} [${spread(
-          r.map((m) => m.tbt),
-          0,
-        )}]`,
-        `${stat(v, (m) => m.cls).toFixed(3)} [${spread(
-          r.map((m) => m.cls),
-          3,
-        )}]`,
+        cell(v, (m) => kb(m.entryBytes), 1),
+        cell(v, (m) => kb(m.bytes), 1),
+        cell(v, (m) => m.fcp, 0),
+        cell(v, (m) => m.lcp, 0),
+        cell(v, (m) => m.tbt, 0),
+        cell(v, (m) => m.cls, 3),
         v === 'app' ? `${median(feed).toFixed(0)} [${spread(feed, 0)}]` : '-',
       ].join(' | '),
     );
   }
-  const appBytes = stat('app', (m) => m.bytes);
-  const sameBytes = stat('same', (m) => m.bytes);
-  const defBytes = stat('default', (m) => m.bytes);
+  rows.push('(first-load: what index.html itself loads; all: every script and style sheet until measured)');
+  const appBytes = stat('app', (m) => m.entryBytes);
+  const sameBytes = stat('same', (m) => m.entryBytes);
+  const defBytes = stat('default', (m) => m.entryBytes);
   const appLcp = stat('app', (m) => m.lcp);
   const sameLcp = stat('same', (m) => m.lcp);
   const defLcp = stat('default', (m) => m.lcp);

@@ -121,6 +121,7 @@ export function themeCssVariables(theme: ThemeDescription, fontStack: string): R
     '--ion-overlay-background-color': cssColor(colors.dialog),
     '--ion-border-color': cssColor(colors.divider),
     '--ion-placeholder-color': cssColor(colors.hint),
+    '--app-hint': cssColor(colors.hint),
     '--app-font-family': fontStack,
     '--app-text': cssColor(pageText),
     '--app-toolbar': cssColor(toolbar),

@@ -1,15 +1,32 @@
-import { isValid, parse, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
 import { parseReal, readOrNone, UnreadableRecord } from './json_reader';
 
-const serverDateTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const serverDateTime = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** "YYYY-MM-DD HH:MM:SS" as local time, field by field; an impossible date (02-30, 25:00) is none. */
+function parseServerDateTime(match: RegExpExecArray): Date | null {
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number);
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  date.setFullYear(year);
+  const same =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hour &&
+    date.getMinutes() === minute &&
+    date.getSeconds() === second;
+  return same ? date : null;
+}
 
 /**
  * Reads a review date. The core interface sends "YYYY-MM-DD HH:MM:SS" without a zone, which is local time;
  * other ISO 8601 forms are read by date-fns, never by the lenient built-in `Date` parser.
  */
 export function parseCommentDate(text: string, now: Date = new Date()): Date {
-  const date = serverDateTime.test(text) ? parse(text, 'yyyy-MM-dd HH:mm:ss', now) : parseISO(text);
-  return isValid(date) ? date : now;
+  // date-fns's pattern parser would do the same for the server form, at several times the weight.
+  const match = serverDateTime.exec(text);
+  const date = match ? parseServerDateTime(match) : parseISO(text);
+  return date && isValid(date) ? date : now;
 }
 
 /** One review. */

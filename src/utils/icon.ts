@@ -1,6 +1,6 @@
-import { bucketFile, iconBucket } from './icon_data/bucket';
+import type { IconStyle } from './icon_data/icon_table';
 
-export type IconStyle = 'regular' | 'solid' | 'brands';
+export type { IconStyle };
 
 /**
  * An icon of the app's icon set, as plain data: the table name the server's
@@ -25,10 +25,7 @@ export interface IconSource {
   readonly iconName: string;
 }
 
-type ShapeFile = Record<string, [number, number, string]>;
-
-// Shape files are separate chunks, fetched only when an icon of that file is drawn.
-const shapeFiles = import.meta.glob<ShapeFile>('./icon_data/shapes/*.json', { import: 'default' });
+// The name table and the shape loaders come in one chunk, fetched when the first icon is drawn.
 const loadTable = () => import('./icon_data/icon_table');
 
 const helpData: IconData = Object.freeze({ name: 'help' });
@@ -51,24 +48,6 @@ function camelName(text: string): string {
 }
 
 const shapes = new Map<string, IconShape>();
-const pending = new Map<string, Promise<ShapeFile | null>>();
-
-function loadFile(style: IconStyle, iconName: string, buckets: number): Promise<ShapeFile | null> {
-  const file = bucketFile(style, iconBucket(iconName, buckets));
-  let load = pending.get(file);
-  if (!load) {
-    const loader = shapeFiles[`./icon_data/shapes/${file}.json`];
-    load = loader
-      ? loader().catch(() => {
-          // A failed chunk fetch may succeed later (offline for a moment): allow a retry.
-          pending.delete(file);
-          return null;
-        })
-      : Promise.resolve(null);
-    pending.set(file, load);
-  }
-  return load;
-}
 
 export class UtilIcon {
   /** The help icon: for absent texts and unknown names, and drawn while a shape loads. */
@@ -110,8 +89,12 @@ export class UtilIcon {
       shapes.set(icon.name, helpShape);
       return helpShape;
     }
-    const { buckets } = await loadTable();
-    const entry = (await loadFile(source.style, source.iconName, buckets[source.style]))?.[source.iconName];
+    let entry: [number, number, string] | undefined;
+    try {
+      entry = (await (await loadTable()).loadShapeFile(source.style, source.iconName))?.[source.iconName];
+    } catch {
+      entry = undefined;
+    }
     if (!entry) return helpShape;
     const shape: IconShape = Object.freeze({ width: entry[0], height: entry[1], path: entry[2] });
     shapes.set(icon.name, shape);

@@ -41,18 +41,20 @@ export function AppNetworkImage({
       style={{ width, height, borderRadius: radius, ...style }}
       data-phase={phase}
     >
+      {phase === 'loading' ? <ShimmerBox height="100%" /> : null}
       {src && phase !== 'error' ? (
+        // Drawn over the shimmer, so the picture shows the moment it decodes, without waiting for a render.
         <img
           src={src}
           alt={alt}
           loading={eager ? 'eager' : 'lazy'}
+          // Lazy pictures give way to what the first screen waits for.
+          fetchPriority={eager ? 'auto' : 'low'}
           decoding="async"
-          style={{ opacity: phase === 'loaded' ? 1 : 0 }}
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('error')}
         />
       ) : null}
-      {phase === 'loading' ? <ShimmerBox height="100%" /> : null}
       {phase === 'error' ? (
         <span className="app-image-error" role="img" aria-label={alt}>
           <IonIcon icon={alertCircleOutline} aria-hidden="true" />

@@ -1,10 +1,5 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core/components';
+import { IonContent, IonIcon } from '@ionic/react';
 import { albumsOutline, closeCircle, happyOutline, reorderFourOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslate } from '../../app_appearance';
@@ -16,6 +11,7 @@ import { UtilLogger } from '../../utils/logger';
 import { appNavigator } from '../../utils/navigator';
 import { AppCategory, CategoryView } from '../../widgets/app_category_item';
 import { AppPageHeader } from '../../widgets/app_page_header';
+import { AppRefresher } from '../../widgets/app_refresher';
 import { AppTextInput, TextEditingController } from '../../widgets/app_text_input';
 import './category.css';
 
@@ -138,9 +134,7 @@ export function Category() {
         />
       </div>
       <IonContent className="category-page">
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="category-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
+        <AppRefresher onRefresh={onRefresh} className="category-refresher" />
         <div className="category-list" data-look={look} data-testid="category-list">
           {list}
         </div>

@@ -9,20 +9,13 @@ import { Home, sheetCloseDelayMs } from './home';
 
 // jsdom cannot pull a refresher: a stand-in hands the screen the same event with a spy.
 const refreshDone = vi.hoisted((): { complete: () => void } => ({ complete: () => undefined }));
-vi.mock('@ionic/react', async (original) => {
-  const ionic = await original<typeof import('@ionic/react')>();
-  return {
-    ...ionic,
-    IonRefresher: ({ onIonRefresh }: { onIonRefresh: (event: unknown) => void }) => (
-      <button
-        type="button"
-        onClick={() => onIonRefresh({ detail: { complete: () => refreshDone.complete() } })}
-      >
-        pull
-      </button>
-    ),
-  };
-});
+vi.mock('../../widgets/app_refresher', () => ({
+  AppRefresher: ({ onRefresh }: { onRefresh: (event: unknown) => void }) => (
+    <button type="button" onClick={() => onRefresh({ detail: { complete: () => refreshDone.complete() } })}>
+      pull
+    </button>
+  ),
+}));
 
 const term = (id: number, name: string) => ({
   term_id: id,

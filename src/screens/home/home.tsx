@@ -1,10 +1,5 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonToast,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core/components';
+import { IonContent } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
@@ -16,7 +11,9 @@ import type { ProductModel } from '../../models/product_model';
 import { UtilLogger } from '../../utils/logger';
 import { appNavigator } from '../../utils/navigator';
 import { AppCategory, CategoryView } from '../../widgets/app_category_item';
+import { AppMessageBar } from '../../widgets/app_message_bar';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
+import { AppRefresher } from '../../widgets/app_refresher';
 import { AppBarHomeSliver } from './app_bar_home_sliver';
 import { HomeCategoryItem } from './home_category_item';
 import { HomeCategoryList, HomeSheet } from './home_category_list';
@@ -152,15 +149,7 @@ export function Home() {
           onSearch={() => open(Routes.searchHistory)}
           scrollElement={scroller}
         />
-        <IonRefresher
-          slot="fixed"
-          pullMin={100}
-          pullMax={160}
-          onIonRefresh={onRefresh}
-          className="home-refresher"
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <AppRefresher pullMin={100} pullMax={160} onRefresh={onRefresh} className="home-refresher" />
         <div
           className="home-feed"
           ref={feed}
@@ -208,15 +197,13 @@ export function Home() {
         <HomeCategoryList onPress={onSheetCategory} onOpenList={() => open(Routes.category)} />
       </HomeSheet>
       {failBar > 0 ? (
-        <IonToast
+        <AppMessageBar
           key={failBar}
-          isOpen
           message={t.translate('cannot_connect_to_server')}
-          duration={4000}
-          position="bottom"
-          positionAnchor={tabBar()}
-          buttons={[{ text: t.translate('reload'), handler: reload }]}
-          onDidDismiss={() => {
+          actionText={t.translate('reload')}
+          onAction={reload}
+          anchor={tabBar()}
+          onDismiss={() => {
             const dismissed = failBar;
             setFailBar((shown) => (shown === dismissed ? 0 : shown));
           }}

@@ -17,13 +17,14 @@ function Banner({ src, first }: { src: string; first: boolean }) {
   const [phase, setPhase] = useState<Phase>(src ? 'loading' : 'error');
   return (
     <div className="home-swiper__page" data-phase={phase}>
-      {phase !== 'loaded' ? <ShimmerBox height="100%" className="home-swiper__fill" /> : null}
+      {phase === 'loading' ? <ShimmerBox height="100%" className="home-swiper__fill" /> : null}
       {phase === 'error' ? (
         <span className="app-image-error home-swiper__fill">
           <IonIcon icon={alertCircleOutline} aria-hidden="true" />
         </span>
       ) : (
-        // The first banner is the largest paint: fetched at once, never lazily.
+        // The first banner is the largest paint: fetched at once, never lazily, and drawn
+        // over the shimmer so it shows the moment it decodes.
         <img
           src={src}
           alt=""

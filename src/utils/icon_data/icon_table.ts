@@ -1,5 +1,6 @@
 // The icon name table: loaded on demand, together with the first shape drawn,
 // so the ~2 000 names and their aliases stay out of the first-load script.
+import { bucketFile, iconBucket } from './bucket';
 import table from './names.json';
 
 export type IconStyle = 'regular' | 'solid' | 'brands';
@@ -9,7 +10,31 @@ export interface ResolvedIcon {
   readonly iconName: string;
 }
 
-export const buckets: Record<IconStyle, number> = table.buckets;
+const buckets: Record<IconStyle, number> = table.buckets;
+
+export type ShapeFile = Record<string, [number, number, string]>;
+
+// Shape files are separate chunks, fetched only when an icon of that file is drawn.
+const shapeFiles = import.meta.glob<ShapeFile>('./shapes/*.json', { import: 'default' });
+const pending = new Map<string, Promise<ShapeFile | null>>();
+
+/** The shape file holding the icon; null when it cannot be had. */
+export function loadShapeFile(style: IconStyle, iconName: string): Promise<ShapeFile | null> {
+  const file = bucketFile(style, iconBucket(iconName, buckets[style]));
+  let load = pending.get(file);
+  if (!load) {
+    const loader = shapeFiles[`./shapes/${file}.json`];
+    load = loader
+      ? loader().catch(() => {
+          // A failed chunk fetch may succeed later (offline for a moment): allow a retry.
+          pending.delete(file);
+          return null;
+        })
+      : Promise.resolve(null);
+    pending.set(file, load);
+  }
+  return load;
+}
 
 function capitalise(part: string): string {
   return part.length === 0 ? part : part[0].toUpperCase() + part.slice(1);
