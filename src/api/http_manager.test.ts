@@ -1,5 +1,4 @@
 import type { ServerResponse } from 'node:http';
-import axios from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ResultApiModel } from '../models/result_api_model';
 import { UtilLogger } from '../utils/logger';
@@ -57,14 +56,9 @@ describe('HTTPManager requests', () => {
 
   it('sends to a relative server address (page origin) with the path once', async () => {
     const sent: string[] = [];
-    const create = axios.create.bind(axios);
-    vi.spyOn(axios, 'create').mockImplementation((config) => {
-      const client = create(config);
-      client.interceptors.request.use((request) => {
-        sent.push(client.getUri(request));
-        throw new axios.CanceledError('stop');
-      });
-      return client;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input) => {
+      sent.push(String(input));
+      return Promise.reject(new TypeError('stop'));
     });
     await new HTTPManager({ baseUrl: restPath }).get('/quorva/v1/home/init', { page: 1 });
     expect(sent).toEqual([`${restPath}/quorva/v1/home/init?page=1`]);

@@ -1,4 +1,3 @@
-import axios, { type AxiosError, type AxiosRequestConfig } from 'axios';
 import { UtilLogger } from '../utils/logger';
 import { encodeParams, joinUrl, type RequestParams, type RequestValue } from './encoding';
 
@@ -61,24 +60,14 @@ export function decodeBody(raw: unknown): unknown {
   }
 }
 
-function isConnectPhase(error: AxiosError): boolean {
-  const cause = (error as { cause?: unknown }).cause;
-  return (
-    typeof cause === 'object' && cause !== null && (cause as { syscall?: unknown }).syscall === 'connect'
-  );
-}
-
 /**
- * Maps a failure of the HTTP client to the reply the facade reads.
- * Browsers report one overall time-out without saying whether the connection was ever made, so a time-out
- * of our own deadline is "request_time_out"; a connection the platform itself gave up on (refused, no
- * route, DNS, the system's connect time-out) is "connect_to_server_fail".
+ * Maps a failed request to the reply the facade reads. Browsers report one overall failure without saying
+ * whether the connection was ever made, so running past our own deadline is "request_time_out"; anything
+ * the platform gave up on itself (refused, no route, DNS, its own connect time-out) is
+ * "connect_to_server_fail".
  */
-export function mapFailure(error: AxiosError): unknown {
-  if (error.response) return decodeBody(error.response.data);
-  if (error.code === 'ETIMEDOUT' && !isConnectPhase(error)) return { ...timeOutFailure };
-  if (error.code === 'ECONNABORTED' && /timeout/i.test(error.message)) return { ...timeOutFailure };
-  return { ...connectFailure };
+export function mapFailure(timedOut: boolean): unknown {
+  return timedOut ? { ...timeOutFailure } : { ...connectFailure };
 }
 
 /** The one shared HTTP manager: common settings, a fresh client per request, failures as plain maps. */
@@ -132,41 +121,46 @@ export class HTTPManager {
     UtilLogger.log('GET URL', url);
     UtilLogger.log('PARAMS', maskForLog(params));
     const query = encodeParams(params);
-    return this.send({ method: 'GET', url: query ? `${url}?${query}` : url });
+    return this.send('GET', query ? `${url}?${query}` : url);
   }
 
   post(url: string, data?: RequestParams | null): Promise<unknown> {
     UtilLogger.log('POST URL', url);
     UtilLogger.log('DATA', maskForLog(data));
-    const body = data ? encodeParams(data) : undefined;
-    return this.send({ method: 'POST', url, data: body });
+    return this.send('POST', url, data ? encodeParams(data) : undefined);
   }
 
-  private async send(request: Pick<AxiosRequestConfig, 'method' | 'url' | 'data'>): Promise<unknown> {
+  // A fresh request per call from the shared settings. The body is read as text and decoded here, so odd
+  // bodies (HTML, truncated JSON) never throw; an error status passes its body on as the reply.
+  private async send(method: 'GET' | 'POST', url: string, body?: string): Promise<unknown> {
     const settings = this.record;
-    // The address is joined here (joinUrl), not by the client: axios would prefix a relative base URL twice.
-    const client = axios.create({
-      // One overall deadline: no platform reports the connect and receive phases apart.
-      timeout: settings.receiveTimeout,
-      headers: { ...settings.headers, 'Content-Type': settings.contentType },
-      // Decoded here, so that odd bodies (HTML, truncated JSON) never throw inside the client.
-      responseType: 'text',
-      transformResponse: [(body: unknown) => body],
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-    });
+    const abort = new AbortController();
+    let timedOut = false;
+    // One overall deadline: no platform reports the connect and receive phases apart.
+    const deadline = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, settings.receiveTimeout);
     try {
-      const response = await client.request({
-        ...request,
-        url: joinUrl(settings.baseUrl, request.url ?? ''),
+      const response = await fetch(joinUrl(settings.baseUrl, url), {
+        method,
+        headers: { ...settings.headers, 'Content-Type': settings.contentType },
+        body,
+        signal: abort.signal,
       });
-      return decodeBody(response.data);
+      const text = await response.text();
+      if (!response.ok) UtilLogger.log('ERROR', `HTTP ${response.status} ${response.statusText}`.trim());
+      return decodeBody(text);
     } catch (error) {
-      if (!axios.isAxiosError(error)) throw error;
+      // A short summary: the failure itself may carry the request, form body included.
+      const name = error instanceof Error ? error.name : 'Error';
       UtilLogger.log(
         'ERROR',
-        `${error.code ?? 'ERROR'} ${error.response?.status ?? ''} ${error.message}`.trim(),
+        timedOut ? `timeout after ${settings.receiveTimeout} ms` : `${name} ${method} ${url}`,
       );
-      return mapFailure(error);
+      return mapFailure(timedOut);
+    } finally {
+      clearTimeout(deadline);
     }
   }
 }
