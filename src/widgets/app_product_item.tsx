@@ -138,6 +138,26 @@ function Placeholder({ type }: { type: ProductViewType }) {
 }
 
 /** One listing in one of five styles, or the style's shimmering placeholder while there is none. */
+/** The address and phone lines of the list and block looks. */
+function ContactRows({ item }: { item: ProductModel }) {
+  return (
+    <>
+      <span className="app-product__icon-row">
+        <IonIcon icon={location} aria-hidden="true" />
+        <span className={captionLine}>
+          <bdi>{item.address}</bdi>
+        </span>
+      </span>
+      <span className="app-product__icon-row">
+        <IonIcon icon={call} aria-hidden="true" />
+        <span className={captionLine}>
+          <bdi>{item.phone}</bdi>
+        </span>
+      </span>
+    </>
+  );
+}
+
 export function AppProductItem({ item, type, onPressed, trailing }: AppProductItemProps) {
   const t = useTranslate();
   if (!item) return <Placeholder type={type} />;
@@ -222,18 +242,7 @@ export function AppProductItem({ item, type, onPressed, trailing }: AppProductIt
               <bdi>{item.title}</bdi>
             </span>
             <RatingRow rate={item.rate} />
-            <span className="app-product__icon-row">
-              <IonIcon icon={location} aria-hidden="true" />
-              <span className={captionLine}>
-                <bdi>{item.address}</bdi>
-              </span>
-            </span>
-            <span className="app-product__icon-row">
-              <IonIcon icon={call} aria-hidden="true" />
-              <span className={captionLine}>
-                <bdi>{item.phone}</bdi>
-              </span>
-            </span>
+            <ContactRows item={item} />
             <span style={{ alignSelf: 'flex-end', color: 'var(--app-primary, #e5634d)', display: 'flex' }}>
               <Favourite on={item.wishlist} />
             </span>
@@ -284,18 +293,7 @@ export function AppProductItem({ item, type, onPressed, trailing }: AppProductIt
             <span className={titleClass}>
               <bdi>{item.title}</bdi>
             </span>
-            <span className="app-product__icon-row">
-              <IonIcon icon={location} aria-hidden="true" />
-              <span className={captionLine}>
-                <bdi>{item.address}</bdi>
-              </span>
-            </span>
-            <span className="app-product__icon-row">
-              <IonIcon icon={call} aria-hidden="true" />
-              <span className={captionLine}>
-                <bdi>{item.phone}</bdi>
-              </span>
-            </span>
+            <ContactRows item={item} />
           </span>
         </button>
       );

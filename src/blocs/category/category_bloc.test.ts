@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CategoryModel } from '../../models/category_model';
-import { Bloc, BlocObserver } from '../bloc';
+import { Bloc } from '../bloc';
 import {
   categoryJson,
   ErrorProbe,
@@ -8,22 +8,13 @@ import {
   record,
   settle,
   settleError,
-  startStub,
+  withStubServer,
 } from '../testing/harness';
-import type { StubServer } from '../testing/stub_server';
 import { CategoryBloc, CategoryLoadFail, CategoryLoading, CategoryLoadSuccess, OnLoadCategory } from '.';
 
 const path = '/quorva/v1/category/list';
 
-let stub: StubServer;
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
-afterEach(() => {
-  stub.reset();
-  Bloc.observer = new BlocObserver();
-});
+const stub = withStubServer();
 
 describe('CategoryBloc', () => {
   const hotel = categoryJson({ term_id: 4, name: 'Hotel' });

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ListSetting, ProductViewType, TimeOfDay } from '../../configs/list';
 import { CategoryModel } from '../../models/category_model';
 import { SortModel } from '../../models/sort_model';
-import { Bloc, BlocObserver } from '../bloc';
+import { Bloc } from '../bloc';
 import {
   categoryJson,
   ErrorProbe,
@@ -11,23 +11,13 @@ import {
   resetListSetting,
   settle,
   settleError,
-  startStub,
+  withStubServer,
 } from '../testing/harness';
-import type { StubServer } from '../testing/stub_server';
 import { FetchingFilter, FilterBloc, FilterFail, FilterSuccess, OnLoadFilter } from '.';
 
 const path = '/quorva/v1/setting/init';
 
-let stub: StubServer;
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
-afterEach(() => {
-  stub.reset();
-  resetListSetting();
-  Bloc.observer = new BlocObserver();
-});
+const stub = withStubServer(resetListSetting);
 
 const food = categoryJson({ term_id: 1, name: 'Food' });
 const wifi = categoryJson({ term_id: 20, name: 'Wifi', taxonomy: 'quorva_feature' });

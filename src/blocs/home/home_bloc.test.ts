@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CategoryModel } from '../../models/category_model';
 import { ProductModel } from '../../models/product_model';
-import { Bloc, BlocObserver } from '../bloc';
+import { Bloc } from '../bloc';
 import { CategoryBloc, CategoryLoading, CategoryLoadSuccess } from '../category';
 import {
   categoryJson,
@@ -11,23 +11,14 @@ import {
   record,
   settle,
   settleError,
-  startStub,
+  withStubServer,
 } from '../testing/harness';
-import type { StubServer } from '../testing/stub_server';
 import { HomeBloc, HomeLoadFail, HomeLoading, HomeSuccess, OnLoadingHome } from '.';
 
 const homePath = '/quorva/v1/home/init';
 const categoryPath = '/quorva/v1/category/list';
 
-let stub: StubServer;
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
-afterEach(() => {
-  stub.reset();
-  Bloc.observer = new BlocObserver();
-});
+const stub = withStubServer();
 
 function makeBlocs() {
   const categoryBloc = new CategoryBloc();

@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ListSetting } from '../../configs/list';
 import { CategoryModel } from '../../models/category_model';
 import { PaginationModel } from '../../models/pagination_model';
 import { ProductModel } from '../../models/product_model';
 import { SortModel } from '../../models/sort_model';
-import { Bloc, BlocObserver } from '../bloc';
+import { Bloc } from '../bloc';
 import {
   categoryJson,
   ErrorProbe,
@@ -15,9 +15,8 @@ import {
   resetListSetting,
   settle,
   settleError,
-  startStub,
+  withStubServer,
 } from '../testing/harness';
-import type { StubServer } from '../testing/stub_server';
 import {
   ListBloc,
   ListLoadFail,
@@ -30,16 +29,7 @@ import {
 
 const path = '/quorva/v1/place/list';
 
-let stub: StubServer;
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
-afterEach(() => {
-  stub.reset();
-  resetListSetting();
-  Bloc.observer = new BlocObserver();
-});
+const stub = withStubServer(resetListSetting);
 
 const category = (id: number) => CategoryModel.fromJson(categoryJson({ term_id: id }))!;
 const product = (id: number, wishlist = false) => ProductModel.fromJson(productJson({ ID: id, wishlist }))!;

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { errorBody, record, settle, startStub } from '../testing/harness';
-import type { StubServer } from '../testing/stub_server';
+import { describe, expect, it } from 'vitest';
+import { errorBody, record, settle, withStubServer } from '../testing/harness';
 import {
   ChangePasswordFail,
   ChangePasswordSuccess,
@@ -15,12 +14,7 @@ import {
   type PasswordState,
 } from '.';
 
-let stub: StubServer;
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
-afterEach(() => stub.reset());
+const stub = withStubServer();
 
 const me = '/wp/v2/users/me';
 const reset = '/quorva/v1/auth/reset_password';

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ProductModel } from '../../models/product_model';
 import { UserModel } from '../../models/user_model';
-import { Bloc, BlocObserver } from '../bloc';
+import { Bloc } from '../bloc';
 import {
   ErrorProbe,
   errorBody,
@@ -9,9 +9,8 @@ import {
   record,
   settle,
   settleError,
-  startStub,
+  withStubServer,
 } from '../testing/harness';
-import type { StubServer } from '../testing/stub_server';
 import {
   OnLoadProduct,
   ProductDetailBloc,
@@ -23,15 +22,7 @@ import {
 const path = '/quorva/v1/place/view';
 const author = { id: 5, display_name: 'Ann', user_email: 'ann@example.com', rate: 4.5 };
 
-let stub: StubServer;
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
-afterEach(() => {
-  stub.reset();
-  Bloc.observer = new BlocObserver();
-});
+const stub = withStubServer();
 
 async function load(body: unknown, status = 200) {
   stub.on('GET', path, { status, body });

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { errorBody, record, settle, startStub } from '../testing/harness';
-import type { StubServer } from '../testing/stub_server';
+import { describe, expect, it } from 'vitest';
+import { errorBody, record, settle, withStubServer } from '../testing/harness';
 import {
   FetchingRegister,
   OnRegister,
@@ -12,12 +11,7 @@ import {
 
 const path = '/quorva/v1/auth/register';
 
-let stub: StubServer;
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
-afterEach(() => stub.reset());
+const stub = withStubServer();
 
 describe('RegisterBloc', () => {
   it.each<[string, { status?: number; body: unknown }, RegisterState]>([

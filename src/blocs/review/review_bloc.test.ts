@@ -1,9 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CommentModel } from '../../models/comment_model';
 import { RateModel } from '../../models/rate_model';
-import { Bloc, BlocObserver } from '../bloc';
-import { errorBody, record, settle, startStub } from '../testing/harness';
-import type { StubServer } from '../testing/stub_server';
+import { errorBody, record, settle, withStubServer } from '../testing/harness';
 import {
   OnLoadReview,
   OnReviewSave,
@@ -27,15 +25,7 @@ const review = {
 };
 const rating = { rating_meta: { 1: 0, 2: 0, 3: 1, 4: 1, 5: 2 }, rating_avg: '4.25', rating_count: 4 };
 
-let stub: StubServer;
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
-afterEach(() => {
-  stub.reset();
-  Bloc.observer = new BlocObserver();
-});
+const stub = withStubServer();
 
 describe('ReviewBloc', () => {
   it.each([

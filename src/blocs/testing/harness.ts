@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { httpManager } from '../../api/http_manager';
 import { Application } from '../../configs/application';
 import { ListSetting } from '../../configs/list';
-import { type Bloc, BlocObserver } from '../bloc';
+import { Bloc, BlocObserver } from '../bloc';
 import { StubServer } from './stub_server';
 
 /** Starts a stub site and points the shared HTTP manager at it. */
@@ -12,6 +12,31 @@ export async function startStub(): Promise<StubServer> {
   Application.debug = false;
   httpManager.configure({ baseUrl: stub.baseUrl });
   return stub;
+}
+
+/**
+ * A stub server for one test file: started before its tests with the HTTP manager pointed at it, its
+ * recorded requests and answers cleared after each test (then `afterEachTest`, and the observer restored),
+ * closed at the end.
+ */
+export function withStubServer(afterEachTest?: () => void): StubServer {
+  let server: StubServer | null = null;
+  beforeAll(async () => {
+    server = await startStub();
+  });
+  afterAll(() => server?.close());
+  afterEach(() => {
+    server?.reset();
+    afterEachTest?.();
+    Bloc.observer = new BlocObserver();
+  });
+  return new Proxy({} as StubServer, {
+    get(_target, key) {
+      if (!server) throw new Error('The stub server starts before the first test');
+      const value: unknown = Reflect.get(server, key);
+      return typeof value === 'function' ? value.bind(server) : value;
+    },
+  });
 }
 
 /** Collects the errors controllers report, as the app's observer would log them. */

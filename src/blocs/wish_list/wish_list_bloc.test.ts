@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../api/api';
 import { ListSetting } from '../../configs/list';
 import { PaginationModel } from '../../models/pagination_model';
 import { ProductModel } from '../../models/product_model';
-import { Bloc, BlocObserver } from '../bloc';
 import {
   errorBody,
   paginationJson,
@@ -11,9 +10,8 @@ import {
   record,
   resetListSetting,
   settle,
-  startStub,
+  withStubServer,
 } from '../testing/harness';
-import type { StubServer } from '../testing/stub_server';
 import {
   OnAddWishList,
   OnClearWishList,
@@ -41,16 +39,7 @@ const paths = {
 const ok = { success: true };
 const refused = { status: 401, body: errorBody('rest_not_logged_in', 401) };
 
-let stub: StubServer;
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
-afterEach(() => {
-  stub.reset();
-  resetListSetting();
-  Bloc.observer = new BlocObserver();
-});
+const stub = withStubServer(resetListSetting);
 
 const product = (id: number) => ProductModel.fromJson(productJson({ ID: id, wishlist: true }))!;
 const page = (ids: number[], p: number, max: number) => ({
