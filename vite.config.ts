@@ -64,6 +64,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // React DOM and Ionic's core alone make the entry script this large before compression.
+    chunkSizeWarningLimit: 800,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
 /** A push message as the service delivers it: a JSON-like map ({"aps": {"alert": {…}}}). */
@@ -92,10 +93,7 @@ export class NativePushClient implements PushClient {
   }
 
   private async listen(handlers: PushHandlers): Promise<void> {
-    const [{ PushNotifications }, { App }] = await Promise.all([
-      import('@capacitor/push-notifications'),
-      import('@capacitor/app'),
-    ]);
+    const { PushNotifications } = await import('@capacitor/push-notifications');
     await App.addListener('pause', () => {
       this.paused = true;
     });

@@ -1,19 +1,18 @@
-import type { AlertOptions, ToastOptions } from '@ionic/core/components';
+import {
+  type AlertOptions,
+  alertController,
+  type ToastOptions,
+  toastController,
+} from '@ionic/core/components';
 
-// Dialogs and message bars are built from Ionic's controllers, loaded on first
-// use: through the React wrappers every overlay component would be part of the
-// first-load script, though most screens never open one.
-
-async function overlayControllers() {
-  return import('@ionic/core/components');
-}
+// Dialogs and message bars come from Ionic's controllers, with each overlay's
+// component loaded on first use: through the React wrappers every overlay
+// component would be part of the first-load script, though most screens never
+// open one.
 
 /** Opens a modal dialog; resolves once it is shown, with a way to close it. */
 export async function presentAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-  const [{ alertController }, { defineCustomElement }] = await Promise.all([
-    overlayControllers(),
-    import('@ionic/core/components/ion-alert.js'),
-  ]);
+  const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
   defineCustomElement();
   const alert = await alertController.create(options);
   await alert.present();
@@ -22,10 +21,7 @@ export async function presentAlert(options: AlertOptions): Promise<HTMLIonAlertE
 
 /** Shows a transient message bar; resolves once it is shown. */
 export async function presentToast(options: ToastOptions): Promise<HTMLIonToastElement> {
-  const [{ toastController }, { defineCustomElement }] = await Promise.all([
-    overlayControllers(),
-    import('@ionic/core/components/ion-toast.js'),
-  ]);
+  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
   defineCustomElement();
   const toast = await toastController.create(options);
   await toast.present();
