@@ -12,7 +12,11 @@ export interface AppMessageBarProps {
   className?: string;
 }
 
-/** A transient message bar with one action, shown while mounted. */
+/**
+ * A transient message bar with one action: shown once when mounted (give it a
+ * new key to show it again), taken away when unmounted. A change of its texts
+ * (a new language) updates the bar in place.
+ */
 export function AppMessageBar({
   message,
   actionText,
@@ -22,27 +26,36 @@ export function AppMessageBar({
   duration = 4000,
   className,
 }: AppMessageBarProps) {
-  const latest = useRef({ onAction, onDismiss });
-  latest.current = { onAction, onDismiss };
+  const latest = useRef({ message, actionText, onAction, onDismiss, anchor, duration, className });
+  latest.current = { message, actionText, onAction, onDismiss, anchor, duration, className };
+  const shown = useRef<HTMLIonToastElement | null>(null);
+  const buttons = (text: string) => [{ text, handler: () => latest.current.onAction() }];
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: shown once per mount; later text changes are applied below
   useEffect(() => {
-    let toast: HTMLIonToastElement | null = null;
     let live = true;
-    void presentToast({
-      message,
-      duration,
+    const props = latest.current;
+    presentToast({
+      message: props.message,
+      duration: props.duration,
       position: 'bottom',
-      positionAnchor: anchor ?? undefined,
-      cssClass: className,
-      buttons: [{ text: actionText, handler: () => latest.current.onAction() }],
+      positionAnchor: props.anchor ?? undefined,
+      cssClass: props.className,
+      buttons: buttons(props.actionText),
     })
-      .then((shown) => {
-        toast = shown;
+      .then((toast) => {
         if (!live) {
-          void shown.dismiss();
+          void toast.dismiss();
           return;
         }
-        void shown.onDidDismiss().then(() => {
+        shown.current = toast;
+        // Texts may have changed while it was being put up.
+        if (toast.message !== latest.current.message) {
+          toast.message = latest.current.message;
+          toast.buttons = buttons(latest.current.actionText);
+        }
+        void toast.onDidDismiss().then(() => {
+          shown.current = null;
           if (live) latest.current.onDismiss();
         });
       })
@@ -51,9 +64,18 @@ export function AppMessageBar({
       });
     return () => {
       live = false;
-      void toast?.dismiss();
+      void shown.current?.dismiss();
+      shown.current = null;
     };
-  }, [message, actionText, anchor, duration, className]);
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: buttons reads only the latest props
+  useEffect(() => {
+    const toast = shown.current;
+    if (!toast) return;
+    toast.message = message;
+    toast.buttons = buttons(actionText);
+  }, [message, actionText]);
 
   return null;
 }
