@@ -3,7 +3,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useState } from 'react';
 import { AppAppearance } from './app_appearance';
 import { AppBloc } from './app_bloc';
 import { AppBlocProviders } from './app_bloc_provider';
@@ -31,7 +31,8 @@ setupIonicReact({
 
 /** The home view follows the start-up controller: splash, intro pages or the tab shell. */
 function HomeView() {
-  const state = useBlocState(AppBloc.applicationBloc);
+  // Deferred, so React builds the shell in short slices while the splash stays responsive.
+  const state = useDeferredValue(useBlocState(AppBloc.applicationBloc));
   let view = <SplashScreen />;
   if (state instanceof ApplicationSetupCompleted) view = <MainNavigation />;
   else if (state instanceof ApplicationIntroView) {

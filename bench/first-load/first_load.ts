@@ -186,6 +186,10 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
         (window as unknown as { __bench: { lcpEntries: string[] } }).__bench.lcpEntries.join('\n'),
       ),
     );
+    console.log(
+      'long tasks [start, ms]:',
+      JSON.stringify(m.longTasks.map(([t, d]) => [Math.round(t), Math.round(d)])),
+    );
   }
   await Promise.all(bodies);
   await context.close();

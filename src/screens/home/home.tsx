@@ -1,6 +1,6 @@
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { IonContent } from '@ionic/react';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
 import { HomeBloc, HomeLoadFail, HomeSuccess, OnLoadingHome } from '../../blocs/home';
@@ -64,7 +64,9 @@ function SectionHeader({ title, subtitle }: { title: string; subtitle: string })
 export function Home() {
   const t = useTranslate();
   const homeBloc = useBloc(HomeBloc);
-  const state = useBlocState(homeBloc);
+  // The feed is drawn as a deferred render, which React splits into short
+  // slices, so its arrival never holds the page in one long task.
+  const state = useDeferredValue(useBlocState(homeBloc));
   // Each failure gets its own bar, also one that arrives while the last is still closing.
   const [failBar, setFailBar] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);

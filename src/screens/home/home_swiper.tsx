@@ -58,12 +58,16 @@ export function HomeSwipe({ images }: HomeSwipeProps) {
     element.dir = dir;
     let live = true;
     let destroy: (() => void) | null = null;
-    import('./home_swiper_driver').then(
-      ({ createCarousel }) => {
-        if (live) destroy = createCarousel(element, dots.current, count);
-      },
-      (error: unknown) => UtilLogger.log('ERROR', error),
-    );
+    // The first banner already shows; the carousel takes over once the feed has settled.
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 500));
+    const start = () =>
+      import('./home_swiper_driver').then(
+        ({ createCarousel }) => {
+          if (live) destroy = createCarousel(element, dots.current, count);
+        },
+        (error: unknown) => UtilLogger.log('ERROR', error),
+      );
+    idle(() => void start(), { timeout: 2000 });
     return () => {
       live = false;
       destroy?.();
