@@ -68,7 +68,7 @@ export class UtilIcon {
   static async resolve(icon: IconData): Promise<IconSource | null> {
     if (icon === helpData) return null;
     try {
-      return (await loadTable()).nameTable().get(icon.name) ?? null;
+      return (await loadTable()).lookUp(icon.name) ?? null;
     } catch {
       return null;
     }

@@ -51,36 +51,45 @@ function solidName(iconName: string): string {
   return `solid${iconName.split('-').map(capitalise).join('')}`;
 }
 
-let names: Map<string, ResolvedIcon> | null = null;
+// Table name → style letter and Font Awesome name ("s:location-dot"): plain texts,
+// so building the ~2 600 entries costs no object per entry.
+let names: Map<string, string> | null = null;
+const styleOf: Record<string, IconStyle> = { r: 'regular', s: 'solid', b: 'brands' };
 
-/** Table name ("mapMarkerAlt", "solidAddressBook") → style and Font Awesome name. */
-export function nameTable(): Map<string, ResolvedIcon> {
+function nameTable(): Map<string, string> {
   if (names) return names;
-  const found = new Map<string, ResolvedIcon>();
+  const found = new Map<string, string>();
   const regular = new Set(table.regular.split(' '));
   const solid = new Set(table.solid.split(' '));
   const brands = new Set(table.brands.split(' '));
-  const add = (name: string, style: IconStyle, iconName: string) => {
-    if (!found.has(name)) found.set(name, Object.freeze({ style, iconName }));
+  const add = (name: string, style: string, iconName: string) => {
+    if (!found.has(name)) found.set(name, `${style}:${iconName}`);
   };
   // The plain name is the regular style where it exists; its solid twin carries the "solid" prefix.
   const addIcon = (name: string, iconName: string) => {
     if (regular.has(iconName)) {
-      add(camelName(name), 'regular', iconName);
-      if (solid.has(iconName)) add(solidName(name), 'solid', iconName);
+      add(camelName(name), 'r', iconName);
+      if (solid.has(iconName)) add(solidName(name), 's', iconName);
     } else if (solid.has(iconName)) {
-      add(camelName(name), 'solid', iconName);
+      add(camelName(name), 's', iconName);
     } else if (brands.has(iconName)) {
-      add(camelName(name), 'brands', iconName);
+      add(camelName(name), 'b', iconName);
     }
   };
   for (const iconName of regular) addIcon(iconName, iconName);
   for (const iconName of solid) addIcon(iconName, iconName);
   for (const iconName of brands) addIcon(iconName, iconName);
   for (const entry of table.aliases.split(' ')) {
-    const [alias, iconName] = entry.split('=');
-    addIcon(alias, iconName);
+    const at = entry.indexOf('=');
+    addIcon(entry.slice(0, at), entry.slice(at + 1));
   }
   names = found;
   return found;
+}
+
+/** Table name ("mapMarkerAlt", "solidAddressBook") → style and Font Awesome name; undefined when absent. */
+export function lookUp(name: string): ResolvedIcon | undefined {
+  const entry = nameTable().get(name);
+  if (entry === undefined) return undefined;
+  return { style: styleOf[entry[0]], iconName: entry.slice(2) };
 }
