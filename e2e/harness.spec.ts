@@ -1,19 +1,28 @@
 import { expect, test } from './fixtures';
 
-// The guard itself: each of these must fail the test it happens in.
-const FAULTS: [string, string][] = [
-  ['a console error', `console.error('boom')`],
-  ['an uncaught exception', `setTimeout(() => { throw new Error('boom'); })`],
-  ['an unhandled rejection', `setTimeout(() => { Promise.reject(new Error('boom')); })`],
-  ['a request to another origin', `fetch('https://other-origin.invalid/x').catch(() => {})`],
+// The guard itself: each of these is caught and would fail the test it happens in.
+const FAULTS: [string, string, RegExp][] = [
+  ['a console error', `console.error('boom')`, /^console error: boom/],
+  ['an uncaught exception', `setTimeout(() => { throw new Error('boom'); })`, /^uncaught: Error: boom/],
+  [
+    'an unhandled rejection',
+    `setTimeout(() => { Promise.reject(new Error('boom')); })`,
+    /^console error: Unhandled rejection/,
+  ],
+  [
+    'a request to another origin',
+    `fetch('https://other-origin.invalid/x').catch(() => {})`,
+    /^request to another origin: https:\/\/other-origin\.invalid\/x/,
+  ],
 ];
 
-for (const [name, script] of FAULTS) {
-  test(`${name} fails the test`, async ({ page }) => {
-    test.fail();
+for (const [name, script, reported] of FAULTS) {
+  test(`${name} is caught by the guard`, async ({ page, guardState }) => {
     await page.goto('/');
     await page.evaluate(script);
-    await page.waitForTimeout(200);
+    await expect.poll(() => guardState.problems.some((problem) => reported.test(problem))).toBe(true);
+    // Seen as intended: let the test itself pass.
+    guardState.problems.length = 0;
   });
 }
 
