@@ -1,13 +1,8 @@
-import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
+import { findChromium } from './e2e/chromium';
 
-// Debian's Chromium, never a downloaded one: CHROMIUM_PATH wins, else the usual path.
-const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-if (!existsSync(chromium)) {
-  throw new Error(
-    `Chromium not found at ${chromium}: install it (apt-get install chromium) or set CHROMIUM_PATH`,
-  );
-}
+// The system's Chromium, never a downloaded one.
+const chromium = findChromium();
 
 export default defineConfig({
   testDir: 'e2e',

@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 // Ionic's entry module imports every component; declaring the component
 // modules free of side effects lets the build drop the ones the app never uses.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js).+\.js$/;
+export const ionicTreeshake = { moduleSideEffects: (id: string) => !ionicComponent.test(id) };
 
 /**
  * What the first screen waits for starts from index.html, in parallel with the
@@ -67,9 +68,7 @@ export default defineConfig({
     // React DOM and Ionic's core alone make the entry script this large before compression.
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponent.test(id),
-      },
+      treeshake: ionicTreeshake,
     },
   },
 });

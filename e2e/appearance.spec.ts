@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot, test } from './fixtures';
+import { expect, feedLoaded, screenshot, seedPreferences, test } from './fixtures';
 
 // Colours of the theme descriptions, as the root writes them.
 const LIGHT_PAGE = '#fafafa';
@@ -18,17 +18,9 @@ interface Stored {
   darkOption?: string;
 }
 
-/**
- * Opens the app past the intro with the given values already stored, the way
- * Capacitor Preferences keeps them on the web (JSON text under "CapacitorStorage.<key>").
- */
+/** Opens the app past the intro with the given values already stored. */
 async function openHome(page: Page, stored: Stored = {}): Promise<void> {
-  await page.addInitScript((values) => {
-    localStorage.setItem('CapacitorStorage.review.1.0.3', 'true');
-    for (const [key, value] of Object.entries(values)) {
-      if (value !== undefined) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    }
-  }, stored);
+  await seedPreferences(page, { ...stored });
   await page.goto('/');
 }
 
@@ -60,22 +52,6 @@ const dark = { page: DARK_PAGE, bar: DARK_BAR, dark: true };
 async function expectLook(page: Page, expected: Partial<Look>): Promise<void> {
   await expect(tab(page, 'Home').or(tab(page, 'الرئيسية'))).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => look(page)).toMatchObject(expected);
-}
-
-/** Waits until the feed shows and the images of the first screen have settled. */
-async function feedLoaded(page: Page): Promise<void> {
-  await expect(home(page).locator('.home-feed')).toHaveAttribute('data-state', 'success');
-  await expect(home(page).locator('.home-swiper .swiper-pagination-bullet').first()).toBeVisible();
-  await expect(home(page).locator('.home-swiper__page').first()).toHaveAttribute(
-    'data-phase',
-    /loaded|error/,
-  );
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('#tab-home img')]
-      .filter((img) => img.getBoundingClientRect().top < window.innerHeight && img.loading !== 'lazy')
-      .every((img) => img.complete),
-  );
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
 test.describe('dark mode', () => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, expect, screenshot, test } from './fixtures';
+import { API, expect, screenshot, seedPreferences, test } from './fixtures';
 
 interface Term {
   term_id: number;
@@ -16,10 +16,7 @@ async function categories(request: import('@playwright/test').APIRequestContext)
 
 /** Opens the category screen the way a user does: "more", then "view all" in the sheet. */
 async function openCategory(page: Page, language?: string): Promise<void> {
-  await page.addInitScript((code) => {
-    localStorage.setItem('CapacitorStorage.review.1.0.3', 'true');
-    if (code) localStorage.setItem('CapacitorStorage.language', JSON.stringify(code));
-  }, language ?? null);
+  await seedPreferences(page, { language });
   await page.goto('/');
   const home = page.locator('#tab-home');
   await expect(home.locator('.home-feed')).toHaveAttribute('data-state', 'success');
@@ -95,7 +92,7 @@ test.describe('category screen', () => {
   });
 
   test('shows placeholders while the list loads and after a failure', async ({ page, faults }) => {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.review.1.0.3', 'true'));
+    await seedPreferences(page);
     await page.goto('/');
     const home = page.locator('#tab-home');
     await expect(home.locator('.home-feed')).toHaveAttribute('data-state', 'success');

@@ -84,6 +84,38 @@ interface Fixtures {
   guardState: { problems: string[]; allowed: RegExp[] };
 }
 
+/**
+ * Starts the app as a returning user: the intro of this version completed and
+ * the given values stored the way Capacitor Preferences keeps them on the web
+ * (JSON text under "CapacitorStorage.<key>").
+ */
+export async function seedPreferences(
+  page: Page,
+  stored: Record<string, string | undefined> = {},
+): Promise<void> {
+  await page.addInitScript((values) => {
+    localStorage.setItem('CapacitorStorage.review.1.0.3', 'true');
+    for (const [key, value] of Object.entries(values)) {
+      if (value !== undefined) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+  }, stored);
+}
+
+/** Waits until the home feed shows and the images and fonts of the first screen have settled. */
+export async function feedLoaded(page: Page): Promise<void> {
+  const home = page.locator('#tab-home');
+  await expect(home.locator('.home-feed')).toHaveAttribute('data-state', 'success');
+  // The carousel code arrives after the first banner; its dots mark it ready.
+  await expect(home.locator('.home-swiper .swiper-pagination-bullet').first()).toBeVisible();
+  await expect(home.locator('.home-swiper__page').first()).toHaveAttribute('data-phase', /loaded|error/);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('#tab-home img')]
+      .filter((img) => img.getBoundingClientRect().top < window.innerHeight && img.loading !== 'lazy')
+      .every((img) => img.complete),
+  );
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
 export const test = base.extend<Fixtures>({
   baseURL: async ({ baseURL }, use) => {
     const url = process.env.TINDREL_E2E_URL ?? baseURL;

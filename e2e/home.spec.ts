@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, expect, screenshot, test } from './fixtures';
+import { API, expect, feedLoaded, screenshot, seedPreferences, test } from './fixtures';
 
 interface Term {
   term_id: number;
@@ -17,27 +17,8 @@ const shortcuts = (page: Page) => home(page).getByTestId('home-shortcuts');
 
 /** Opens the app with the intro already behind the user, optionally in another language. */
 async function openHome(page: Page, language?: string): Promise<void> {
-  await page.addInitScript((code) => {
-    localStorage.setItem('CapacitorStorage.review.1.0.3', 'true');
-    if (code) localStorage.setItem('CapacitorStorage.language', JSON.stringify(code));
-  }, language ?? null);
+  await seedPreferences(page, { language });
   await page.goto('/');
-}
-
-/** Waits until the feed shows and every image of the first screen has settled. */
-async function feedLoaded(page: Page): Promise<void> {
-  await expect(home(page).locator('.home-feed')).toHaveAttribute('data-state', 'success');
-  // The carousel code arrives after the first banner; its dots mark it ready.
-  await expect(home(page).locator('.home-swiper .swiper-pagination-bullet').first()).toBeVisible();
-  await expect(home(page).locator('.home-swiper__page').first()).toHaveAttribute(
-    'data-phase',
-    /loaded|error/,
-  );
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('#tab-home img')]
-      .filter((img) => img.getBoundingClientRect().top < window.innerHeight && img.loading !== 'lazy')
-      .every((img) => img.complete),
-  );
 }
 
 test.describe('home feed', () => {

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, seedPreferences, test } from './fixtures';
 
 const shell = (page: Page) => page.locator('#shell:not(.ion-page-hidden)');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -8,7 +8,7 @@ const topPage = (page: Page, route: string) => page.locator(`[data-route="${rout
 
 /** The intro of this version already completed, as after a first run. */
 async function pastIntro(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.review.1.0.3', 'true'));
+  await seedPreferences(page);
 }
 
 /** Pushes a route by name through the app's navigator, as a screen would. */

@@ -7,6 +7,7 @@ import { AuthenticationFail, type AuthenticationState } from './blocs/auth';
 import type { Bloc } from './blocs/bloc';
 import { useBlocListener, useBlocState } from './blocs/use_bloc';
 import { Routes } from './configs/routes';
+import { whenIdle } from './utils/idle';
 import { UtilLogger } from './utils/logger';
 import { type AppNavigator, appNavigator } from './utils/navigator';
 import { alertOf, createPushClient, type PushClient, type PushHandlers, readAlert } from './utils/push';
@@ -126,15 +127,7 @@ export function MainNavigation({
   // The other two tabs are built once the first screen has had its turn at the
   // network and the processor, or at once when one of them is chosen.
   const [restBuilt, setRestBuilt] = useState(false);
-  useEffect(() => {
-    const build = () => setRestBuilt(true);
-    if (window.requestIdleCallback) {
-      const id = window.requestIdleCallback(build, { timeout: 4000 });
-      return () => window.cancelIdleCallback(id);
-    }
-    const timer = window.setTimeout(build, 1500);
-    return () => window.clearTimeout(timer);
-  }, []);
+  useEffect(() => whenIdle(() => setRestBuilt(true), 4000), []);
   const buildRest = restBuilt || selected !== 0;
 
   const signInRequired = authState instanceof AuthenticationFail;

@@ -8,8 +8,9 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { type Browser, chromium } from 'playwright-core';
 import { build, type InlineConfig } from 'vite';
+import { findChromium } from '../../e2e/chromium';
+import { ionicTreeshake } from '../../vite.config';
 import { serveBench } from './bench_server';
-import { findChromium } from './chromium';
 import { freePort, waitForHttp } from './net';
 import { formatReport, type RunMetrics, type Variant } from './report';
 
@@ -17,8 +18,6 @@ const repo = resolve(import.meta.dirname, '../..');
 const out = join(repo, 'bench/.out/first-load');
 // Seven alternated runs at least for a report; fewer only for a quick look.
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
-
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js).+\.js$/;
 
 async function buildAll(): Promise<void> {
   const quiet = { logLevel: 'warn' as const, configFile: false as const };
@@ -38,7 +37,7 @@ async function buildAll(): Promise<void> {
       outDir: join(out, 'probe-same'),
       emptyOutDir: true,
       target: 'es2022',
-      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) } },
+      rolldownOptions: { treeshake: ionicTreeshake },
     },
   };
   const defaults: InlineConfig = {

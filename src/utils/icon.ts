@@ -1,3 +1,4 @@
+import help from './icon_data/help.json';
 import type { IconStyle } from './icon_data/icon_table';
 
 export type { IconStyle };
@@ -30,11 +31,7 @@ const loadTable = () => import('./icon_data/icon_table');
 
 const helpData: IconData = Object.freeze({ name: 'help' });
 // Font Awesome's regular circle-question, drawn while a shape loads and for unknown names.
-const helpShape: IconShape = Object.freeze({
-  width: 512,
-  height: 512,
-  path: 'M464 256a208 208 0 1 0 -416 0 208 208 0 1 0 416 0zM0 256a256 256 0 1 1 512 0 256 256 0 1 1 -512 0zm256-80c-17.7 0-32 14.3-32 32 0 13.3-10.7 24-24 24s-24-10.7-24-24c0-44.2 35.8-80 80-80s80 35.8 80 80c0 47.2-36 67.2-56 74.5l0 3.8c0 13.3-10.7 24-24 24s-24-10.7-24-24l0-8.1c0-20.5 14.8-35.2 30.1-40.2 6.4-2.1 13.2-5.5 18.2-10.3 4.3-4.2 7.7-10 7.7-19.6 0-17.7-14.3-32-32-32zM224 368a32 32 0 1 1 64 0 32 32 0 1 1 -64 0z',
-});
+const helpShape: IconShape = Object.freeze({ ...help });
 
 function capitalise(part: string): string {
   return part.length === 0 ? part : part[0].toUpperCase() + part.slice(1);

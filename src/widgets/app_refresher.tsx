@@ -1,5 +1,6 @@
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { useEffect, useRef } from 'react';
+import { whenIdle } from '../utils/idle';
 
 declare module 'react' {
   namespace JSX {
@@ -49,9 +50,11 @@ export function AppRefresher({ onRefresh, pullMin, pullMax, className }: AppRefr
     const listener = (event: Event) => handler.current(event as RefresherCustomEvent);
     node.addEventListener('ionRefresh', listener);
     // Nobody pulls before the screen has painted: leave the bandwidth to what it shows first.
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
-    idle(() => void defineRefresher().catch(() => undefined), { timeout: 4000 });
-    return () => node.removeEventListener('ionRefresh', listener);
+    const cancel = whenIdle(() => void defineRefresher().catch(() => undefined), 4000);
+    return () => {
+      cancel();
+      node.removeEventListener('ionRefresh', listener);
+    };
   }, []);
 
   return (

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTextDirection } from '../../app_appearance';
+import { whenIdle } from '../../utils/idle';
 import { UtilLogger } from '../../utils/logger';
 import { ShimmerBox } from '../../widgets/app_shimmer';
 import './home.css';
@@ -59,17 +60,17 @@ export function HomeSwipe({ images }: HomeSwipeProps) {
     let live = true;
     let destroy: (() => void) | null = null;
     // The first banner already shows; the carousel takes over once the feed has settled.
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 500));
-    const start = () =>
+    const cancel = whenIdle(() => {
       import('./home_swiper_driver').then(
         ({ createCarousel }) => {
           if (live) destroy = createCarousel(element, dots.current, count);
         },
         (error: unknown) => UtilLogger.log('ERROR', error),
       );
-    idle(() => void start(), { timeout: 2000 });
+    }, 2000);
     return () => {
       live = false;
+      cancel();
       destroy?.();
     };
   }, [count, dir]);

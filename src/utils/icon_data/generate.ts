@@ -75,9 +75,13 @@ const table = {
     .sort(([a], [b]) => (a < b ? -1 : 1))
     .map(([alias, name]) => `${alias}=${name}`)
     .join(' '),
-  help: [help[0], help[1], help[4]],
 };
 writeFileSync(join(here, 'names.json'), `${JSON.stringify(table)}\n`);
+// The help icon is drawn while shapes load, so it travels with the first-load script on its own.
+writeFileSync(
+  join(here, 'help.json'),
+  `${JSON.stringify({ width: help[0], height: help[1], path: help[4] })}\n`,
+);
 execFileSync('npx', ['biome', 'format', '--write', here], { cwd: root, stdio: 'inherit' });
 console.log(
   `icons: ${packs.regular.size} regular, ${packs.solid.size} solid, ${packs.brands.size} brands, ${aliases.size} aliases`,
