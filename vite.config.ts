@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { earlyReplyScript } from './src/api/early_reply.ts';
 
 // Ionic's entry module imports every component; declaring the component
 // modules free of side effects lets the build drop the ones the app never uses.
@@ -10,7 +11,7 @@ export const ionicTreeshake = { moduleSideEffects: (id: string) => !ionicCompone
  * What the first screen waits for starts from index.html, in parallel with the
  * entry script, instead of one request after another: the home screen's code,
  * the preference store's web code, the default translation table and, when the
- * REST interface is on the page's own origin, the home feed.
+ * REST interface is on the page's own origin, the home feed with its first banner.
  */
 function firstScreenPreloads(): Plugin {
   const early = [/src\/screens\/home\/home\.tsx$/, /@capacitor\/preferences\/dist\/esm\/web\.js$/];
@@ -20,7 +21,7 @@ function firstScreenPreloads(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const tags: { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' }[] = [];
+        const tags: HtmlTagDescriptor[] = [];
         const link = (attrs: Record<string, string | boolean>) =>
           tags.push({ tag: 'link', attrs, injectTo: 'head' });
         const seen = new Set<string>();
@@ -41,11 +42,11 @@ function firstScreenPreloads(): Plugin {
         }
         link({ rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: '/assets/locale/en.json' });
         if (!process.env.VITE_SERVER_URL) {
-          link({
-            rel: 'preload',
-            as: 'fetch',
-            crossorigin: 'anonymous',
-            href: '/index.php/wp-json/quorva/v1/home/init',
+          // First in the head, so the request leaves while the rest of the page is parsed.
+          tags.unshift({
+            tag: 'script',
+            children: earlyReplyScript('/index.php/wp-json/quorva/v1/home/init'),
+            injectTo: 'head-prepend',
           });
         }
         return tags;

@@ -63,6 +63,20 @@ test.describe('home feed', () => {
     await screenshot(page, 'home-loaded-light');
   });
 
+  test('a cold start asks the server for the feed and its first banner once each', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith('/home/init') || path.startsWith('/uploads/slider/')) asked.push(path);
+    });
+    await openHome(page);
+    await feedLoaded(page);
+    const feeds = asked.filter((path) => path.endsWith('/home/init'));
+    expect(feeds).toHaveLength(1);
+    const banner = await home(page).locator('img[data-feed-image="banner"]').getAttribute('src');
+    expect(asked.filter((path) => path === banner)).toHaveLength(1);
+  });
+
   test('the header shrinks from 250 to 120 as the page scrolls and stays pinned', async ({ page }) => {
     await openHome(page);
     await feedLoaded(page);

@@ -3,7 +3,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { lazy, Suspense, useDeferredValue, useEffect, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { AppAppearance } from './app_appearance';
 import { AppBloc } from './app_bloc';
 import { AppBlocProviders } from './app_bloc_provider';
@@ -12,6 +12,7 @@ import { ApplicationIntroView, ApplicationSetupCompleted, OnSetupApplication } f
 import { useBlocState } from './blocs/use_bloc';
 import { Routes } from './configs/routes';
 import { MainNavigation } from './main_navigation';
+import { startHomeFeedAtLaunch } from './screens/home/home_feed_start';
 import { SplashScreen } from './screens/loading/splash_screen';
 import './widgets/app_widgets.css';
 
@@ -31,8 +32,10 @@ setupIonicReact({
 
 /** The home view follows the start-up controller: splash, intro pages or the tab shell. */
 function HomeView() {
-  // Deferred, so React builds the shell in short slices while the splash stays responsive.
-  const state = useDeferredValue(useBlocState(AppBloc.applicationBloc));
+  // Deferred, also when start-up has already completed as this view mounts: React builds the
+  // shell in short slices, in a later task, while the splash stays responsive; the home feed
+  // started at that moment is in by then, so the shell draws with it.
+  const state = useDeferredValue(useBlocState(AppBloc.applicationBloc), null);
   let view = <SplashScreen />;
   if (state instanceof ApplicationSetupCompleted) view = <MainNavigation />;
   else if (state instanceof ApplicationIntroView) {
@@ -57,18 +60,33 @@ export function App() {
     normaliseStartAddress();
     return new Routes();
   });
-  // Every language and theme state rebuilds the application.
-  useBlocState(AppBloc.languageBloc);
-  useBlocState(AppBloc.themeBloc);
+  // Every language and theme state rebuilds the appearance layer, which applies the look and
+  // hands out the table; the screens below re-render through the table's context, not as a
+  // whole tree, so the start-up's theme states do not hold up the first screen.
+  const screens = useMemo(
+    () => (
+      <IonApp>
+        <AppRouter routes={routes} home={<HomeView />} />
+      </IonApp>
+    ),
+    [routes],
+  );
 
   useEffect(() => {
     if (disposeTimer !== null) clearTimeout(disposeTimer);
     disposeTimer = null;
+    const application = AppBloc.applicationBloc;
+    // The home feed is the first screen: its load starts the moment start-up completes, so the
+    // shell, built in the background, draws it with its data.
+    const homeFirst = application.stream.subscribe((state) => {
+      if (state instanceof ApplicationSetupCompleted) startHomeFeedAtLaunch(AppBloc.homeBloc);
+    });
     if (!setupSent) {
       setupSent = true;
-      AppBloc.applicationBloc.add(new OnSetupApplication());
+      application.add(new OnSetupApplication());
     }
     return () => {
+      homeFirst.unsubscribe();
       disposeTimer = setTimeout(() => {
         disposeTimer = null;
         setupSent = false;
@@ -84,9 +102,7 @@ export function App() {
         themeBloc={AppBloc.themeBloc}
         fallback={<SplashScreen />}
       >
-        <IonApp>
-          <AppRouter routes={routes} home={<HomeView />} />
-        </IonApp>
+        {screens}
       </AppAppearance>
     </AppBlocProviders>
   );

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { bookmark, home, personCircle } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslate } from './app_appearance';
@@ -13,6 +12,7 @@ import { type AppNavigator, appNavigator } from './utils/navigator';
 import { alertOf, createPushClient, type PushClient, type PushHandlers, readAlert } from './utils/push';
 import { presentAlert } from './widgets/app_overlays';
 import './main_navigation.css';
+import { AppIonIcon } from './widgets/app_ion_icon';
 
 // The home feed is the first screen: its code is fetched as soon as the shell's
 // code runs, alongside the start-up requests, not after them.
@@ -166,7 +166,7 @@ export function MainNavigation({
               className={`main-navigation__tab${index === selected ? ' main-navigation__tab--selected' : ''}`}
               onClick={() => void onSelect(index, signInRequired)}
             >
-              <IonIcon icon={tab.icon} aria-hidden="true" />
+              <AppIonIcon icon={tab.icon} aria-hidden="true" />
               <span>{t.translate(tab.label)}</span>
             </button>
           ))}

@@ -1,4 +1,5 @@
 import { UtilLogger } from '../utils/logger';
+import { type TextReply, takeEarlyReply } from './early_reply';
 import { encodeParams, joinUrl, type RequestParams, type RequestValue } from './encoding';
 
 export type { RequestParams, RequestScalar, RequestValue } from './encoding';
@@ -68,6 +69,31 @@ export function decodeBody(raw: unknown): unknown {
  */
 export function mapFailure(timedOut: boolean): unknown {
   return timedOut ? { ...timeOutFailure } : { ...connectFailure };
+}
+
+async function readReply(
+  address: string,
+  method: 'GET' | 'POST',
+  settings: HttpSettings,
+  body: string | undefined,
+  signal: AbortSignal,
+): Promise<TextReply> {
+  const response = await fetch(address, {
+    method,
+    headers: { ...settings.headers, 'Content-Type': settings.contentType },
+    body,
+    signal,
+  });
+  const text = await response.text();
+  return { ok: response.ok, status: response.status, statusText: response.statusText, text };
+}
+
+/** `reply`, or a rejection once `signal` aborts: a request made elsewhere still keeps our deadline. */
+function untilAborted<T>(reply: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')), { once: true });
+    reply.then(resolve, reject);
+  });
 }
 
 /** The one shared HTTP manager: common settings, a fresh client per request, failures as plain maps. */
@@ -142,14 +168,13 @@ export class HTTPManager {
       abort.abort();
     }, settings.receiveTimeout);
     try {
-      const response = await fetch(joinUrl(settings.baseUrl, url), {
-        method,
-        headers: { ...settings.headers, 'Content-Type': settings.contentType },
-        body,
-        signal: abort.signal,
-      });
-      const text = await response.text();
-      if (!response.ok) UtilLogger.log('ERROR', `HTTP ${response.status} ${response.statusText}`.trim());
+      const address = joinUrl(settings.baseUrl, url);
+      // The page may have asked for this already; only a reply made without a token stands in.
+      const early = method === 'GET' && !settings.headers.Authorization ? takeEarlyReply(address) : null;
+      const { ok, status, statusText, text } = await (early
+        ? untilAborted(early, abort.signal)
+        : readReply(address, method, settings, body, abort.signal));
+      if (!ok) UtilLogger.log('ERROR', `HTTP ${status} ${statusText}`.trim());
       return decodeBody(text);
     } catch (error) {
       // A short summary: the failure itself may carry the request, form body included.

@@ -234,6 +234,38 @@ describe('web encryption of the user', () => {
     expect(second.getString('user')).toBe(USER_TEXT);
   });
 
+  it('opens the key store only when a sealed user is read or written, and retries a failed opening', async () => {
+    const storage = fakePreferencesPlugin();
+    const keys = new FakeKeyStore();
+    let openings = 0;
+    let failNext = false;
+    const opener = () => {
+      openings++;
+      if (failNext) {
+        failNext = false;
+        return Promise.reject(new Error('key store busy'));
+      }
+      return AesGcmCipher.open(globalThis.crypto, keys);
+    };
+    const open = () =>
+      PersistentPreferenceStore.open(storage.backend, new EncryptedSecretBackend(storage.backend, opener), [
+        'user',
+      ]);
+
+    const signedOut = await open();
+    expect(signedOut.getString('user')).toBeNull();
+    expect(openings).toBe(0);
+
+    failNext = true;
+    expect(await signedOut.setString('user', USER_TEXT)).toBe(false);
+    expect(await signedOut.setString('user', USER_TEXT)).toBe(true);
+    expect(openings).toBe(2);
+
+    const next = await open();
+    expect(next.getString('user')).toBe(USER_TEXT);
+    expect(openings).toBe(3);
+  });
+
   it('seals the same text differently each time', async () => {
     const cipher = await AesGcmCipher.open(globalThis.crypto, new FakeKeyStore());
     const a = await cipher.encrypt(USER_TEXT, 'user');

@@ -400,21 +400,43 @@ export class AesGcmCipher {
   }
 }
 
-/** Keeps secrets in an ordinary store, encrypted: only ciphertext reaches storage. */
+/**
+ * Keeps secrets in an ordinary store, encrypted: only ciphertext reaches storage. The cipher may be
+ * given as an opener, called once on the first sealed value read or written, so a start without a
+ * stored secret (nobody signed in) skips the key store altogether.
+ */
 export class EncryptedSecretBackend implements SecretBackend {
+  private readonly opener: () => Promise<AesGcmCipher>;
+  private opened: Promise<AesGcmCipher> | null = null;
+
   constructor(
     private readonly raw: SecretBackend,
-    private readonly cipher: AesGcmCipher,
-  ) {}
+    cipher: AesGcmCipher | (() => Promise<AesGcmCipher>),
+  ) {
+    this.opener = typeof cipher === 'function' ? cipher : () => Promise.resolve(cipher);
+  }
+
+  private cipher(): Promise<AesGcmCipher> {
+    if (!this.opened) {
+      const opening = this.opener();
+      // A failed opening is tried again on the next use instead of failing for the whole run.
+      opening.catch(() => {
+        if (this.opened === opening) this.opened = null;
+      });
+      this.opened = opening;
+    }
+    return this.opened;
+  }
 
   async get(key: string): Promise<string | null> {
     const sealed = await this.raw.get(key);
+    if (sealed === null) return null;
     // Unreadable (the key was cleared, or the text altered): as if nothing were stored.
-    return sealed === null ? null : this.cipher.decrypt(sealed, key);
+    return (await this.cipher()).decrypt(sealed, key);
   }
 
   async set(key: string, value: string): Promise<void> {
-    await this.raw.set(key, await this.cipher.encrypt(value, key));
+    await this.raw.set(key, await (await this.cipher()).encrypt(value, key));
   }
 
   remove(key: string): Promise<void> {
@@ -423,7 +445,7 @@ export class EncryptedSecretBackend implements SecretBackend {
 }
 
 /** Chooses the protected backend of the platform. */
-async function openSecretBackend(plain: KeyValueBackend): Promise<SecretBackend> {
+function openSecretBackend(plain: KeyValueBackend): SecretBackend {
   if (Capacitor.isNativePlatform()) return new SecureStorageBackend();
   const crypto = globalThis.crypto;
   if (!crypto?.subtle || !globalThis.indexedDB) {
@@ -431,11 +453,11 @@ async function openSecretBackend(plain: KeyValueBackend): Promise<SecretBackend>
     // sign-in for this run only rather than write the token in clear.
     return new MemorySecretBackend();
   }
-  return new EncryptedSecretBackend(plain, await AesGcmCipher.open(crypto, new IndexedDbKeyStore()));
+  return new EncryptedSecretBackend(plain, () => AesGcmCipher.open(crypto, new IndexedDbKeyStore()));
 }
 
 /** Opens the app's preference store; it is read completely before this resolves. */
 export async function openPreferenceStore(): Promise<PreferenceStore> {
   const plain = new CapacitorPreferencesBackend(CapacitorPreferences);
-  return PersistentPreferenceStore.open(plain, await openSecretBackend(plain), [Preferences.user]);
+  return PersistentPreferenceStore.open(plain, openSecretBackend(plain), [Preferences.user]);
 }

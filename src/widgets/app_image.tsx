@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { ShimmerBox } from './app_shimmer';
 import './app_widgets.css';
+import { AppIonIcon } from './app_ion_icon';
 
 type Phase = 'loading' | 'loaded' | 'error';
 
@@ -57,7 +57,7 @@ export function AppNetworkImage({
       ) : null}
       {phase === 'error' ? (
         <span className="app-image-error" role="img" aria-label={alt}>
-          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+          <AppIonIcon icon={alertCircleOutline} aria-hidden="true" />
         </span>
       ) : null}
     </span>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslate } from '../app_appearance';
@@ -6,6 +5,7 @@ import type { SortModel } from '../models/sort_model';
 import { AppButton } from './app_button';
 import { AppListTitle } from './app_list_title';
 import './app_widgets.css';
+import { AppIonIcon } from './app_ion_icon';
 
 export interface AppModelBottomSheetProps {
   /** The option marked at start. */
@@ -35,7 +35,7 @@ export function AppModelBottomSheet({ selected, option, onChange, onClose }: App
             textStyle={isMarked ? { color: 'var(--app-primary-text, #c0442f)', fontSize: 16 } : undefined}
             trailing={
               isMarked ? (
-                <IonIcon
+                <AppIonIcon
                   icon={checkmark}
                   style={{ color: 'var(--app-primary, #e5634d)', fontSize: 24 }}
                   aria-hidden="true"

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { locateOutline, swapVertical } from 'ionicons/icons';
 import { useTranslate } from '../app_appearance';
 import type { SortModel } from '../models/sort_model';
 import './app_widgets.css';
+import { AppIonIcon } from './app_ion_icon';
 
 /** The listing screen's page types. */
 export enum PageType {
@@ -43,7 +43,7 @@ export function AppNavBar({
               aria-label={sortName}
               onClick={() => onChangeSort?.()}
             >
-              <IonIcon icon={swapVertical} aria-hidden="true" />
+              <AppIonIcon icon={swapVertical} aria-hidden="true" />
             </button>
             <span className="app-text-subtitle-small app-one-line" aria-hidden="true">
               {sortName}
@@ -58,7 +58,7 @@ export function AppNavBar({
           aria-label={iconModeViewLabel ?? t.translate('listing')}
           onClick={() => onChangeView?.()}
         >
-          <IonIcon icon={iconModeView} aria-hidden="true" />
+          <AppIonIcon icon={iconModeView} aria-hidden="true" />
         </button>
         <span className="app-navbar__divider" aria-hidden="true" />
         <button
@@ -67,7 +67,7 @@ export function AppNavBar({
           aria-label={t.translate('filter')}
           onClick={() => onFilter?.()}
         >
-          <IonIcon icon={locateOutline} aria-hidden="true" />
+          <AppIonIcon icon={locateOutline} aria-hidden="true" />
         </button>
         <span className="app-text-subtitle-small app-navbar__filter-text" aria-hidden="true">
           {t.translate('filter')}

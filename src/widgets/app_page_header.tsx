@@ -1,9 +1,10 @@
-import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslate } from '../app_appearance';
 import { useRoute } from '../utils/route_context';
 import './app_widgets.css';
+import { AppIonIcon } from './app_ion_icon';
 
 /**
  * The title bar of a page: a back arrow on pushed pages, a close control on
@@ -24,7 +25,7 @@ export function AppPageHeader({ title, end }: { title: ReactNode; end?: ReactNod
               data-control={route.fullscreenDialog ? 'close' : 'back'}
               onClick={() => route.close()}
             >
-              <IonIcon
+              <AppIonIcon
                 icon={route.fullscreenDialog ? close : arrowBack}
                 aria-hidden="true"
                 className="app-flip-rtl"

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { call, heart, heartOutline, location } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslate } from '../app_appearance';
@@ -9,6 +8,7 @@ import { ShimmerBox } from './app_shimmer';
 import { StarRating } from './app_star_rating';
 import { AppTag, TagType } from './app_tag';
 import './app_widgets.css';
+import { AppIonIcon } from './app_ion_icon';
 
 /** Listing item styles; `gird` is the grid style. */
 export enum ProductViewType {
@@ -47,7 +47,7 @@ function StatusTag({ status }: { status: string }) {
 
 function Favourite({ on }: { on: boolean }) {
   return (
-    <IonIcon
+    <AppIonIcon
       className="app-product__fav"
       icon={on ? heart : heartOutline}
       aria-hidden="true"
@@ -143,13 +143,13 @@ function ContactRows({ item }: { item: ProductModel }) {
   return (
     <>
       <span className="app-product__icon-row">
-        <IonIcon icon={location} aria-hidden="true" />
+        <AppIonIcon icon={location} aria-hidden="true" />
         <span className={captionLine}>
           <bdi>{item.address}</bdi>
         </span>
       </span>
       <span className="app-product__icon-row">
-        <IonIcon icon={call} aria-hidden="true" />
+        <AppIonIcon icon={call} aria-hidden="true" />
         <span className={captionLine}>
           <bdi>{item.phone}</bdi>
         </span>

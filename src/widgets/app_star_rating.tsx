@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { star, starHalf, starOutline } from 'ionicons/icons';
 import { type PointerEvent, useRef } from 'react';
 import { useTranslate } from '../app_appearance';
 import type { Color } from '../configs/theme_collection';
 import { cssColor } from '../configs/theme_css';
 import './app_widgets.css';
+import { AppIonIcon } from './app_ion_icon';
 
 export type StarKind = 'full' | 'half' | 'empty';
 
@@ -97,7 +97,7 @@ export function StarRating({
     const kind = starKind(index, rating, allowHalfRating);
     const icon = kind === 'full' ? filledIconData : kind === 'half' ? halfFilledIconData : defaultIconData;
     const style = { width: size, height: size, fontSize: size, color: kind === 'empty' ? border : fill };
-    const glyph = <IonIcon icon={icon} aria-hidden="true" />;
+    const glyph = <AppIonIcon icon={icon} aria-hidden="true" />;
     if (!interactive) {
       return (
         // biome-ignore lint/suspicious/noArrayIndexKey: stars are positional

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { type ClipboardEvent, type ReactNode, type RefObject, useId, useSyncExternalStore } from 'react';
 import { useTranslate } from '../app_appearance';
 import './app_widgets.css';
+import { AppIonIcon } from './app_ion_icon';
 
 /** Holds a field's text outside the field, so the screen owns it (and can clear it). */
 export class TextEditingController {
@@ -135,7 +135,7 @@ export function AppTextInput({
           aria-label={iconLabel ?? t.translate('clear')}
           onClick={() => onTapIcon?.()}
         >
-          {typeof icon === 'string' ? <IonIcon icon={icon} aria-hidden="true" /> : icon}
+          {typeof icon === 'string' ? <AppIonIcon icon={icon} aria-hidden="true" /> : icon}
         </button>
       ) : null}
       <span id={errorId} className="app-text-input__error app-text-caption app-one-line" aria-live="polite">

@@ -1,5 +1,5 @@
 import type { RefresherEventDetail } from '@ionic/core/components';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { albumsOutline, closeCircle, happyOutline, reorderFourOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslate } from '../../app_appearance';
@@ -14,6 +14,7 @@ import { AppPageHeader } from '../../widgets/app_page_header';
 import { AppRefresher } from '../../widgets/app_refresher';
 import { AppTextInput, TextEditingController } from '../../widgets/app_text_input';
 import './category.css';
+import { AppIonIcon } from '../../widgets/app_ion_icon';
 
 // The route table loads this screen, so the name is written out rather than imported from it.
 const listProductRoute = '/listProduct';
@@ -88,7 +89,7 @@ export function Category() {
   } else if (items.length === 0) {
     list = (
       <div className="category-empty" role="status">
-        <IonIcon icon={happyOutline} aria-hidden="true" />
+        <AppIonIcon icon={happyOutline} aria-hidden="true" />
         <span className="app-text-body">{t.translate('category_not_found')}</span>
       </div>
     );
@@ -118,7 +119,7 @@ export function Category() {
             data-look={look}
             onClick={() => setLook(full ? CategoryView.icon : CategoryView.full)}
           >
-            <IonIcon icon={full ? albumsOutline : reorderFourOutline} aria-hidden="true" />
+            <AppIonIcon icon={full ? albumsOutline : reorderFourOutline} aria-hidden="true" />
           </button>
         }
       />

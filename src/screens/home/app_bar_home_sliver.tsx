@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useTranslate } from '../../app_appearance';
 import { HomeSwipe } from './home_swiper';
 import './home.css';
+import { AppIonIcon } from '../../widgets/app_ion_icon';
 
 export const homeHeaderMaxExtent = 250;
 export const homeHeaderMinExtent = 120;
@@ -77,7 +77,7 @@ export function AppBarHomeSliver({
               {t.translate('search_location')}
             </span>
             <span className="home-search__divider" aria-hidden="true" />
-            <IonIcon icon={location} className="home-search__pin" aria-hidden="true" />
+            <AppIonIcon icon={location} className="home-search__pin" aria-hidden="true" />
           </button>
         </div>
       </div>

@@ -2,10 +2,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBloc } from '../../app_bloc';
+import { HomeLoading } from '../../blocs/home';
 import { CategoryModel } from '../../models/category_model';
 import { ResultApiModel } from '../../models/result_api_model';
 import { AppNavigator, appNavigator, type RouteSettings } from '../../utils/navigator';
 import { Home, sheetCloseDelayMs } from './home';
+import { startHomeFeed } from './home_feed_start';
 
 // jsdom cannot pull a refresher: a stand-in hands the screen the same event with a spy.
 const refreshDone = vi.hoisted((): { complete: () => void } => ({ complete: () => undefined }));
@@ -15,6 +17,15 @@ vi.mock('../../widgets/app_refresher', () => ({
       pull
     </button>
   ),
+}));
+
+// The failure bar is a toolkit toast: recorded instead of shown.
+const toasts = vi.hoisted(() => [] as { message?: string }[]);
+vi.mock('../../widgets/app_overlays', () => ({
+  presentToast: async (options: { message?: string }) => {
+    toasts.push(options);
+    return { dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) };
+  },
 }));
 
 const term = (id: number, name: string) => ({
@@ -58,6 +69,7 @@ const shortcuts = () => within(screen.getByTestId('home-shortcuts'));
 
 beforeEach(() => {
   document.body.innerHTML = '';
+  toasts.length = 0;
 });
 
 afterEach(() => {
@@ -150,4 +162,25 @@ describe('Home', () => {
       screen.getByTestId('home-shortcuts').querySelectorAll('[data-placeholder="shortcut"]'),
     ).toHaveLength(8);
   });
+
+  it.each([
+    ['succeeded', () => Promise.resolve(feed([term(3, 'Food')])), 'success', []],
+    [
+      'failed',
+      () => Promise.resolve(new ResultApiModel(false, 'connect_to_server_fail')),
+      'failed',
+      ['cannot_connect_to_server'],
+    ],
+  ])(
+    'a load the shell started that %s before the screen drew is shown at once, without asking again',
+    async (_case, home, drawn, bars) => {
+      const loadData = serve(home);
+      startHomeFeed(AppBloc.homeBloc);
+      await waitFor(() => expect(AppBloc.homeBloc.state).not.toBeInstanceOf(HomeLoading));
+      const { container } = render(<Home />);
+      expect(container.querySelector('.home-feed')?.getAttribute('data-state')).toBe(drawn);
+      await waitFor(() => expect(toasts.map((t) => t.message)).toEqual(bars));
+      expect(loadData).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
-import { HomeBloc, HomeLoadFail, HomeSuccess, OnLoadingHome } from '../../blocs/home';
+import { HomeBloc, HomeLoadFail, type HomeState, HomeSuccess, OnLoadingHome } from '../../blocs/home';
 import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
 import { Routes } from '../../configs/routes';
 import type { CategoryModel } from '../../models/category_model';
@@ -18,6 +18,7 @@ import { AppBarHomeSliver } from './app_bar_home_sliver';
 import { HomeCategoryItem } from './home_category_item';
 import { HomeCategoryList, HomeSheet } from './home_category_list';
 import { markWhenDecoded } from './home_feed_ready';
+import { startHomeFeed } from './home_feed_start';
 import { isMore, moreCategory, shortcutsOf } from './home_shortcuts';
 import './home.css';
 
@@ -74,15 +75,12 @@ export function Home() {
   const [host, setHost] = useState<HTMLElement | null>(null);
   const content = useRef<HTMLIonContentElement>(null);
   const feed = useRef<HTMLDivElement>(null);
-  const created = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
-  // A layout effect: the request leaves before the browser paints, not after.
+  // A layout effect: the request leaves before the browser paints, not after; unless the shell
+  // already asked for it.
   useLayoutEffect(() => {
-    // Once per screen, also under strict mode's second effect run.
-    if (created.current) return;
-    created.current = true;
-    homeBloc.add(new OnLoadingHome());
+    startHomeFeed(homeBloc);
   }, [homeBloc]);
 
   useEffect(() => {
@@ -97,7 +95,7 @@ export function Home() {
     };
   }, []);
 
-  useBlocListener(homeBloc, (next) => {
+  const onLoadEnd = (next: HomeState) => {
     if (next instanceof HomeLoadFail) setFailBar((shown) => shown + 1);
     if (next instanceof HomeSuccess) {
       // The first banner is the largest paint and the first listing sits at the fold on most
@@ -106,6 +104,14 @@ export function Home() {
       const firstImage = next.recentPosts[0]?.image.full;
       if (firstImage) prefetchImage(firstImage, 'auto');
     }
+  };
+  useBlocListener(homeBloc, onLoadEnd);
+  // The shell's load may have ended before this screen first drew: react to that outcome too.
+  const seenAtMount = useRef(false);
+  useLayoutEffect(() => {
+    if (seenAtMount.current) return;
+    seenAtMount.current = true;
+    onLoadEnd(homeBloc.state);
   });
 
   const success = state instanceof HomeSuccess ? state : null;
@@ -145,7 +151,7 @@ export function Home() {
 
   return (
     <>
-      <IonContent ref={content} className="home-page" fullscreen>
+      <IonContent ref={content} className="home-page">
         <AppBarHomeSliver
           banners={success ? success.sliders : null}
           onSearch={() => open(Routes.searchHistory)}

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTextDirection } from '../../app_appearance';
@@ -6,6 +5,7 @@ import { whenIdle } from '../../utils/idle';
 import { UtilLogger } from '../../utils/logger';
 import { ShimmerBox } from '../../widgets/app_shimmer';
 import './home.css';
+import { AppIonIcon } from '../../widgets/app_ion_icon';
 
 export interface HomeSwipeProps {
   /** Banner image URLs; absent while the feed loads. */
@@ -21,7 +21,7 @@ function Banner({ src, first }: { src: string; first: boolean }) {
       {phase === 'loading' ? <ShimmerBox height="100%" className="home-swiper__fill" /> : null}
       {phase === 'error' ? (
         <span className="app-image-error home-swiper__fill">
-          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+          <AppIonIcon icon={alertCircleOutline} aria-hidden="true" />
         </span>
       ) : (
         // The first banner is the largest paint: fetched at once, never lazily, and drawn

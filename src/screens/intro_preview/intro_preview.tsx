@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { home, laptopOutline, storefront } from 'ionicons/icons';
 import { useState } from 'react';
 import { A11y } from 'swiper/modules';
@@ -9,6 +8,7 @@ import { useTextDirection, useTranslate } from '../../app_appearance';
 import { AppBloc } from '../../app_bloc';
 import { OnCompletedIntro } from '../../blocs/application';
 import './intro_preview.css';
+import { AppIonIcon } from '../../widgets/app_ion_icon';
 
 interface IntroPage {
   icon: string;
@@ -88,7 +88,7 @@ export function IntroPreview() {
               className={`intro__bubble${i === index ? ' intro__bubble--active' : ''}`}
               onClick={() => swiper?.slideTo(i)}
             >
-              <IonIcon icon={page.icon} aria-hidden="true" />
+              <AppIonIcon icon={page.icon} aria-hidden="true" />
             </button>
           ))}
         </div>

@@ -1,0 +1,130 @@
+import { runInNewContext } from 'node:vm';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { earlyRepliesGlobal, earlyReplyMaxAgeMs, earlyReplyScript, takeEarlyReply } from './early_reply';
+import { HTTPManager, restPath } from './http_manager';
+import { json, startTestServer } from './test_server';
+
+const homePath = '/index.php/wp-json/quorva/v1/home/init';
+const origin = 'http://shop.example';
+
+/** Runs the start-up script in a page-like sandbox whose fetch answers with `reply`. */
+async function runScript(reply: () => Promise<Response>) {
+  const images: { src?: string; fetchPriority?: string }[] = [];
+  const requested: string[] = [];
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  process.on('unhandledRejection', onUnhandled);
+  const window: Record<string, unknown> = {};
+  Object.assign(window, {
+    window,
+    location: { origin },
+    performance: { now: () => 12 },
+    fetch: (url: string) => {
+      requested.push(url);
+      return reply();
+    },
+    Image: class {
+      constructor() {
+        images.push(this);
+      }
+    },
+  });
+  runInNewContext(earlyReplyScript(homePath), window);
+  // Let the reply and its reading settle.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  process.off('unhandledRejection', onUnhandled);
+  return { window, images, requested, unhandled };
+}
+
+describe('the start-up script', () => {
+  it('asks for the feed once and prefetches its first banner at high priority', async () => {
+    const feed = { success: true, data: { sliders: ['/uploads/slider/b1.svg', '/uploads/slider/b2.svg'] } };
+    const { window, images, requested } = await runScript(async () => Response.json(feed));
+    expect(requested).toEqual([`${origin}${homePath}`]);
+    expect(images).toEqual([
+      expect.objectContaining({ src: '/uploads/slider/b1.svg', fetchPriority: 'high' }),
+    ]);
+    const early = window[earlyRepliesGlobal] as { at: number; replies: Record<string, Promise<unknown>> };
+    expect(early.at).toBe(12);
+    // Read to its end, for the app to take.
+    expect(await early.replies[`${origin}${homePath}`]).toEqual({
+      ok: true,
+      status: 200,
+      statusText: '',
+      text: JSON.stringify(feed),
+    });
+  });
+
+  it.each([
+    ['an error status', async () => new Response('{"code":"x"}', { status: 500 })],
+    ['a body that is not JSON', async () => new Response('<html>')],
+    ['a feed without sliders', async () => Response.json({ success: true, data: {} })],
+    ['a failed request', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('prefetches nothing and leaves no unhandled rejection on %s', async (_case, reply) => {
+    const { images, unhandled } = await runScript(reply);
+    expect(images).toEqual([]);
+    expect(unhandled).toEqual([]);
+  });
+});
+
+describe('HTTPManager with an early reply', () => {
+  let server: Awaited<ReturnType<typeof startTestServer>>;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+  afterEach(() => {
+    server.seen.length = 0;
+    delete (globalThis as Record<string, unknown>)[earlyRepliesGlobal];
+  });
+
+  const reply = (data: string) =>
+    Promise.resolve({
+      ok: true,
+      status: 200,
+      statusText: 'OK',
+      text: JSON.stringify({ success: true, data }),
+    });
+
+  function provide(reply: Promise<unknown>, at = performance.now()) {
+    const address = `${server.root}${restPath}/quorva/v1/home/init`;
+    (globalThis as Record<string, unknown>)[earlyRepliesGlobal] = { at, replies: { [address]: reply } };
+  }
+
+  it('reads the early reply instead of asking the server, once', async () => {
+    server.answer((_, res) => json(res, 200, { success: true, data: 'fresh' }));
+    provide(reply('early'));
+    const manager = new HTTPManager({ baseUrl: server.root + restPath });
+    expect(await manager.get('/quorva/v1/home/init')).toEqual({ success: true, data: 'early' });
+    expect(server.seen).toEqual([]);
+    expect(await manager.get('/quorva/v1/home/init')).toEqual({ success: true, data: 'fresh' });
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it.each([
+    ['with a token set', (m: HTTPManager) => m.setAuthorization('t0k3n'), performance.now()],
+    ['when it is too old', () => undefined, performance.now() - earlyReplyMaxAgeMs - 1],
+  ])('asks the server %s', async (_case, prepare, at) => {
+    server.answer((_, res) => json(res, 200, { success: true, data: 'fresh' }));
+    provide(reply('early'), at);
+    const manager = new HTTPManager({ baseUrl: server.root + restPath });
+    prepare(manager);
+    expect(await manager.get('/quorva/v1/home/init')).toEqual({ success: true, data: 'fresh' });
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new TypeError('Failed to fetch')), 'connect_to_server_fail'],
+    ['never settles', () => new Promise<never>(() => {}), 'request_time_out'],
+    ['cannot be read', () => Promise.resolve({ body: 'x' }), 'connect_to_server_fail'],
+  ])('maps an early reply that %s like its own request', async (_case, reply, code) => {
+    provide(reply());
+    const manager = new HTTPManager({ baseUrl: server.root + restPath, receiveTimeout: 100 });
+    expect(await manager.get('/quorva/v1/home/init')).toEqual({ success: false, code });
+  });
+
+  it('ignores a global it cannot read', () => {
+    (globalThis as Record<string, unknown>)[earlyRepliesGlobal] = { replies: 'x' };
+    expect(takeEarlyReply('http://x/')).toBeNull();
+  });
+});
