@@ -1,10 +1,46 @@
 import { alertCircleOutline } from 'ionicons/icons';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
+import { whenIdle } from '../utils/idle';
 import { ShimmerBox } from './app_shimmer';
 import './app_widgets.css';
 import { AppIonIcon } from './app_ion_icon';
 
 type Phase = 'loading' | 'loaded' | 'error';
+
+/** How long a picture off the first screen waits at most for the page to settle. */
+export const offScreenImageWaitMs = 1500;
+
+/** Why a picture may be requested: it shows (or must show) now, or the page has gone idle. */
+export type ImageRequest = 'shown' | 'idle' | null;
+
+/**
+ * Whether the picture in `box` may be requested yet: at once when `eager`,
+ * as soon as the box shows on screen (also when its page slides in), and
+ * otherwise once the page is idle, so the pictures the first screen shows are
+ * not queued behind the ones below the fold or beyond a carousel's edge (the
+ * browser's own lazy loading starts everything within a few screens).
+ */
+export function useImageRequest(box: RefObject<HTMLElement | null>, eager: boolean): ImageRequest {
+  const [request, setRequest] = useState<ImageRequest>(eager ? 'shown' : null);
+  useEffect(() => {
+    const element = box.current;
+    if (request) return;
+    if (!element || typeof IntersectionObserver === 'undefined') {
+      setRequest('shown');
+      return;
+    }
+    const shown = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setRequest('shown');
+    });
+    shown.observe(element);
+    const cancel = whenIdle(() => setRequest((now) => now ?? 'idle'), offScreenImageWaitMs);
+    return () => {
+      shown.disconnect();
+      cancel();
+    };
+  }, [box, request]);
+  return request;
+}
 
 /**
  * A network image in a box of fixed size: the browser's HTTP cache does the
@@ -34,22 +70,25 @@ export function AppNetworkImage({
   useEffect(() => {
     setPhase(src ? 'loading' : 'error');
   }, [src]);
+  const box = useRef<HTMLSpanElement>(null);
+  const request = useImageRequest(box, eager);
 
   return (
     <span
+      ref={box}
       className={`app-image${className ? ` ${className}` : ''}`}
       style={{ width, height, borderRadius: radius, ...style }}
       data-phase={phase}
     >
       {phase === 'loading' ? <ShimmerBox height="100%" /> : null}
-      {src && phase !== 'error' ? (
+      {src && phase !== 'error' && request ? (
         // Drawn over the shimmer, so the picture shows the moment it decodes, without waiting for a render.
         <img
           src={src}
           alt={alt}
           loading={eager ? 'eager' : 'lazy'}
-          // Lazy pictures give way to what the first screen waits for.
-          fetchPriority={eager ? 'auto' : 'low'}
+          // Pictures off the first screen give way to what it waits for.
+          fetchPriority={request === 'idle' ? 'low' : 'auto'}
           decoding="async"
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('error')}

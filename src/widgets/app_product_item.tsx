@@ -30,6 +30,8 @@ export interface AppProductItemProps {
   onPressed?: (item: ProductModel) => void;
   /** Shown at the end of the `small` style only. */
   trailing?: ReactNode;
+  /** The picture is requested at once: the item sits on the first screen. */
+  eager?: boolean;
 }
 
 function RatingRow({ rate }: { rate: number }) {
@@ -158,7 +160,7 @@ function ContactRows({ item }: { item: ProductModel }) {
   );
 }
 
-export function AppProductItem({ item, type, onPressed, trailing }: AppProductItemProps) {
+export function AppProductItem({ item, type, onPressed, trailing, eager = false }: AppProductItemProps) {
   const t = useTranslate();
   if (!item) return <Placeholder type={type} />;
   const press = () => onPressed?.(item);
@@ -175,7 +177,7 @@ export function AppProductItem({ item, type, onPressed, trailing }: AppProductIt
             onClick={press}
             aria-label={item.title}
           >
-            <AppNetworkImage src={image} alt={item.title} width={80} height={80} radius={8} />
+            <AppNetworkImage src={image} alt={item.title} width={80} height={80} radius={8} eager={eager} />
             <span className="app-product__column">
               <span className={titleClass}>
                 <bdi>{item.title}</bdi>
@@ -199,7 +201,7 @@ export function AppProductItem({ item, type, onPressed, trailing }: AppProductIt
           aria-label={item.title}
         >
           <span style={{ position: 'relative', display: 'block', width: '100%' }}>
-            <AppNetworkImage src={image} alt={item.title} height={120} radius={8} />
+            <AppNetworkImage src={image} alt={item.title} height={120} radius={8} eager={eager} />
             <span className="app-product__overlay app-product__overlay--top-start">
               <StatusTag status={item.status} />
             </span>
@@ -229,7 +231,14 @@ export function AppProductItem({ item, type, onPressed, trailing }: AppProductIt
           aria-label={item.title}
         >
           <span style={{ position: 'relative', display: 'block', flex: 'none' }}>
-            <AppNetworkImage src={image} alt={item.title} width={120} height={140} radius="8px 0 0 8px" />
+            <AppNetworkImage
+              src={image}
+              alt={item.title}
+              width={120}
+              height={140}
+              radius="8px 0 0 8px"
+              eager={eager}
+            />
             <span className="app-product__overlay app-product__overlay--top-start">
               <StatusTag status={item.status} />
             </span>

@@ -102,7 +102,7 @@ export function Home() {
       // phones: ask for both now, before the feed renders.
       if (next.sliders[0]) prefetchImage(next.sliders[0], 'high');
       const firstImage = next.recentPosts[0]?.image.full;
-      if (firstImage) prefetchImage(firstImage, 'auto');
+      if (firstImage) prefetchImage(firstImage, 'high');
     }
   };
   useBlocListener(homeBloc, onLoadEnd);
@@ -119,10 +119,11 @@ export function Home() {
   useLayoutEffect(() => {
     if (!success || !feed.current) return;
     const root = feed.current.closest('.home-page') ?? feed.current;
-    const images = [
-      root.querySelector<HTMLImageElement>('img[data-feed-image="banner"]'),
-      root.querySelector<HTMLImageElement>('.home-recent img'),
-    ].filter((img): img is HTMLImageElement => img !== null);
+    const banner = root.querySelector<HTMLImageElement>('img[data-feed-image="banner"]');
+    const firstListing = root.querySelector<HTMLImageElement>('.home-recent img');
+    // Both are drawn with the feed when it has them; a feed without one waits for the other only.
+    if ((success.sliders.length > 0 && !banner) || (success.recentPosts.length > 0 && !firstListing)) return;
+    const images = [banner, firstListing].filter((img): img is HTMLImageElement => img !== null);
     markWhenDecoded(images);
   }, [success]);
 
@@ -191,6 +192,7 @@ export function Home() {
                 type={ProductViewType.small}
                 item={item}
                 onPressed={onProduct}
+                eager={index === 0}
               />
             ))}
           </div>

@@ -1,0 +1,55 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNetworkImage } from './app_image';
+
+// What the page tells the picture: it came on screen, or the page went idle.
+let shown: ((entries: { isIntersecting: boolean }[]) => void) | null = null;
+let idle: (() => void) | null = null;
+
+beforeEach(() => {
+  shown = null;
+  idle = null;
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+        shown = callback;
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  vi.stubGlobal('requestIdleCallback', (work: () => void) => {
+    idle = work;
+    return 1;
+  });
+  vi.stubGlobal('cancelIdleCallback', () => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const picture = (container: HTMLElement) => container.querySelector('img');
+
+describe('AppNetworkImage requests', () => {
+  it('asks for an eager picture at once', () => {
+    const { container } = render(<AppNetworkImage src="/a.svg" alt="A" height={80} eager />);
+    expect(picture(container)?.getAttribute('loading')).toBe('eager');
+  });
+
+  it.each([
+    ['comes on screen', () => shown?.([{ isIntersecting: true }]), 'auto'],
+    ['is off screen when the page goes idle', () => idle?.(), 'low'],
+  ])('asks for a lazy picture once it %s', (_case, happen, priority) => {
+    const { container } = render(<AppNetworkImage src="/a.svg" alt="A" height={80} />);
+    expect(picture(container)).toBeNull();
+    act(() => shown?.([{ isIntersecting: false }]));
+    expect(picture(container)).toBeNull();
+    act(happen);
+    expect(picture(container)?.getAttribute('fetchpriority')).toBe(priority);
+    expect(picture(container)?.getAttribute('loading')).toBe('lazy');
+  });
+});
