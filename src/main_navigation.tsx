@@ -166,7 +166,7 @@ export function MainNavigation({
               className={`main-navigation__tab${index === selected ? ' main-navigation__tab--selected' : ''}`}
               onClick={() => void onSelect(index, signInRequired)}
             >
-              <AppIonIcon icon={tab.icon} aria-hidden="true" />
+              <AppIonIcon icon={tab.icon} />
               <span>{t.translate(tab.label)}</span>
             </button>
           ))}

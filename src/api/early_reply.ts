@@ -41,6 +41,7 @@ function readable(value: unknown): value is TextReply {
     reply !== null &&
     typeof reply.ok === 'boolean' &&
     typeof reply.status === 'number' &&
+    typeof reply.statusText === 'string' &&
     typeof reply.text === 'string'
   );
 }
@@ -58,7 +59,7 @@ export function takeEarlyReply(url: string, now = performance.now()): Promise<Te
   if (now - early.at > earlyReplyMaxAgeMs) return null;
   return reply.then((value) => {
     if (!readable(value)) throw new TypeError('unreadable early reply');
-    return { ...value, statusText: typeof value.statusText === 'string' ? value.statusText : '' };
+    return value;
   });
 }
 

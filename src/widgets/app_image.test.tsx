@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNetworkImage } from './app_image';
 
@@ -51,5 +51,19 @@ describe('AppNetworkImage requests', () => {
     act(happen);
     expect(picture(container)?.getAttribute('fetchpriority')).toBe(priority);
     expect(picture(container)?.getAttribute('loading')).toBe('lazy');
+  });
+
+  it('keeps the phase of the address it reached, and starts over for a new one', () => {
+    const box = (container: HTMLElement) => container.firstElementChild as HTMLElement;
+    const { container, rerender } = render(<AppNetworkImage src="/a.svg" alt="A" height={80} eager />);
+    fireEvent.load(picture(container) as HTMLImageElement);
+    expect(box(container).dataset.phase).toBe('loaded');
+    rerender(<AppNetworkImage src="/a.svg" alt="A" height={80} eager />);
+    expect(box(container).dataset.phase).toBe('loaded');
+    rerender(<AppNetworkImage src="/b.svg" alt="A" height={80} eager />);
+    expect(box(container).dataset.phase).toBe('loading');
+    fireEvent.error(picture(container) as HTMLImageElement);
+    expect(box(container).dataset.phase).toBe('error');
+    expect(container.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe('A');
   });
 });

@@ -56,6 +56,8 @@ export function AppNetworkImage({
   className,
   style,
   eager = false,
+  highPriority = false,
+  imageData,
 }: {
   src: string;
   alt: string;
@@ -65,11 +67,16 @@ export function AppNetworkImage({
   className?: string;
   style?: CSSProperties;
   eager?: boolean;
+  /** Fetched ahead of everything else: the page's largest paint. */
+  highPriority?: boolean;
+  /** Data attributes for the picture element itself. */
+  imageData?: { [key: `data-${string}`]: string | undefined };
 }) {
-  const [phase, setPhase] = useState<Phase>(src ? 'loading' : 'error');
-  useEffect(() => {
-    setPhase(src ? 'loading' : 'error');
-  }, [src]);
+  // The phase belongs to the address it was reached for: a new address starts over, and a picture
+  // that loads before any effect runs (from the memory cache) keeps its phase.
+  const [reached, setReached] = useState<{ src: string; phase: Phase } | null>(null);
+  const phase: Phase = reached?.src === src ? reached.phase : src ? 'loading' : 'error';
+  const setPhase = (next: Phase) => setReached({ src, phase: next });
   const box = useRef<HTMLSpanElement>(null);
   const request = useImageRequest(box, eager);
 
@@ -88,15 +95,20 @@ export function AppNetworkImage({
           alt={alt}
           loading={eager ? 'eager' : 'lazy'}
           // Pictures off the first screen give way to what it waits for.
-          fetchPriority={request === 'idle' ? 'low' : 'auto'}
+          fetchPriority={highPriority ? 'high' : request === 'idle' ? 'low' : 'auto'}
           decoding="async"
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('error')}
+          {...imageData}
         />
       ) : null}
       {phase === 'error' ? (
-        <span className="app-image-error" role="img" aria-label={alt}>
-          <AppIonIcon icon={alertCircleOutline} aria-hidden="true" />
+        // A decorative picture's error mark is decorative too.
+        <span
+          className="app-image-error"
+          {...(alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true })}
+        >
+          <AppIonIcon icon={alertCircleOutline} />
         </span>
       ) : null}
     </span>

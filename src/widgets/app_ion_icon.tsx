@@ -34,7 +34,7 @@ const attributeProps: Record<string, string> = {
 const drawings = new Map<string, Drawing>();
 
 /** Reads an icon of the toolkit's set (an SVG data address) into its shapes; unreadable parts draw nothing. */
-export function drawingOf(icon: string): Drawing {
+function drawingOf(icon: string): Drawing {
   const known = drawings.get(icon);
   if (known) return known;
   const comma = icon.indexOf(',');
@@ -63,20 +63,18 @@ export function drawingOf(icon: string): Drawing {
 /**
  * An icon of the toolkit's set drawn as plain inline SVG: no custom element,
  * shadow root or deferred load per icon, which matters on screens that show
- * dozens of them (five stars on every listing).
+ * dozens of them (five stars on every listing). Always hidden from assistive
+ * technology: the control around an icon carries its name.
  */
 export function AppIonIcon({
   icon,
   className,
   style,
-  'aria-hidden': _hidden,
   ...data
 }: {
   icon: string;
   className?: string;
   style?: CSSProperties;
-  /** Always hidden: the control around an icon carries its name. */
-  'aria-hidden'?: 'true' | true;
 } & { [key: `data-${string}`]: string | undefined }): ReactElement {
   const { viewBox, shapes } = drawingOf(icon);
   return (

@@ -35,11 +35,7 @@ export function AppModelBottomSheet({ selected, option, onChange, onClose }: App
             textStyle={isMarked ? { color: 'var(--app-primary-text, #c0442f)', fontSize: 16 } : undefined}
             trailing={
               isMarked ? (
-                <AppIonIcon
-                  icon={checkmark}
-                  style={{ color: 'var(--app-primary, #e5634d)', fontSize: 24 }}
-                  aria-hidden="true"
-                />
+                <AppIonIcon icon={checkmark} style={{ color: 'var(--app-primary, #e5634d)', fontSize: 24 }} />
               ) : undefined
             }
             onPressed={() => setMarked(item)}

@@ -43,7 +43,7 @@ export function AppNavBar({
               aria-label={sortName}
               onClick={() => onChangeSort?.()}
             >
-              <AppIonIcon icon={swapVertical} aria-hidden="true" />
+              <AppIonIcon icon={swapVertical} />
             </button>
             <span className="app-text-subtitle-small app-one-line" aria-hidden="true">
               {sortName}
@@ -58,7 +58,7 @@ export function AppNavBar({
           aria-label={iconModeViewLabel ?? t.translate('listing')}
           onClick={() => onChangeView?.()}
         >
-          <AppIonIcon icon={iconModeView} aria-hidden="true" />
+          <AppIonIcon icon={iconModeView} />
         </button>
         <span className="app-navbar__divider" aria-hidden="true" />
         <button
@@ -67,7 +67,7 @@ export function AppNavBar({
           aria-label={t.translate('filter')}
           onClick={() => onFilter?.()}
         >
-          <AppIonIcon icon={locateOutline} aria-hidden="true" />
+          <AppIonIcon icon={locateOutline} />
         </button>
         <span className="app-text-subtitle-small app-navbar__filter-text" aria-hidden="true">
           {t.translate('filter')}

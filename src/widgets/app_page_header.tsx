@@ -25,11 +25,7 @@ export function AppPageHeader({ title, end }: { title: ReactNode; end?: ReactNod
               data-control={route.fullscreenDialog ? 'close' : 'back'}
               onClick={() => route.close()}
             >
-              <AppIonIcon
-                icon={route.fullscreenDialog ? close : arrowBack}
-                aria-hidden="true"
-                className="app-flip-rtl"
-              />
+              <AppIonIcon icon={route.fullscreenDialog ? close : arrowBack} className="app-flip-rtl" />
             </button>
           </IonButtons>
         ) : null}

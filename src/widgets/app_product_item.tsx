@@ -52,7 +52,6 @@ function Favourite({ on }: { on: boolean }) {
     <AppIonIcon
       className="app-product__fav"
       icon={on ? heart : heartOutline}
-      aria-hidden="true"
       data-favourite={on ? 'on' : 'off'}
     />
   );
@@ -145,13 +144,13 @@ function ContactRows({ item }: { item: ProductModel }) {
   return (
     <>
       <span className="app-product__icon-row">
-        <AppIonIcon icon={location} aria-hidden="true" />
+        <AppIonIcon icon={location} />
         <span className={captionLine}>
           <bdi>{item.address}</bdi>
         </span>
       </span>
       <span className="app-product__icon-row">
-        <AppIonIcon icon={call} aria-hidden="true" />
+        <AppIonIcon icon={call} />
         <span className={captionLine}>
           <bdi>{item.phone}</bdi>
         </span>

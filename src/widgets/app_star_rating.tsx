@@ -97,7 +97,7 @@ export function StarRating({
     const kind = starKind(index, rating, allowHalfRating);
     const icon = kind === 'full' ? filledIconData : kind === 'half' ? halfFilledIconData : defaultIconData;
     const style = { width: size, height: size, fontSize: size, color: kind === 'empty' ? border : fill };
-    const glyph = <AppIonIcon icon={icon} aria-hidden="true" />;
+    const glyph = <AppIonIcon icon={icon} />;
     if (!interactive) {
       return (
         // biome-ignore lint/suspicious/noArrayIndexKey: stars are positional

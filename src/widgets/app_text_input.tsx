@@ -135,7 +135,7 @@ export function AppTextInput({
           aria-label={iconLabel ?? t.translate('clear')}
           onClick={() => onTapIcon?.()}
         >
-          {typeof icon === 'string' ? <AppIonIcon icon={icon} aria-hidden="true" /> : icon}
+          {typeof icon === 'string' ? <AppIonIcon icon={icon} /> : icon}
         </button>
       ) : null}
       <span id={errorId} className="app-text-input__error app-text-caption app-one-line" aria-live="polite">

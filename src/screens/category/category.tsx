@@ -89,7 +89,7 @@ export function Category() {
   } else if (items.length === 0) {
     list = (
       <div className="category-empty" role="status">
-        <AppIonIcon icon={happyOutline} aria-hidden="true" />
+        <AppIonIcon icon={happyOutline} />
         <span className="app-text-body">{t.translate('category_not_found')}</span>
       </div>
     );
@@ -119,7 +119,7 @@ export function Category() {
             data-look={look}
             onClick={() => setLook(full ? CategoryView.icon : CategoryView.full)}
           >
-            <AppIonIcon icon={full ? albumsOutline : reorderFourOutline} aria-hidden="true" />
+            <AppIonIcon icon={full ? albumsOutline : reorderFourOutline} />
           </button>
         }
       />

@@ -77,7 +77,7 @@ export function AppBarHomeSliver({
               {t.translate('search_location')}
             </span>
             <span className="home-search__divider" aria-hidden="true" />
-            <AppIonIcon icon={location} className="home-search__pin" aria-hidden="true" />
+            <AppIonIcon icon={location} className="home-search__pin" />
           </button>
         </div>
       </div>

@@ -1,46 +1,28 @@
-import { alertCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTextDirection } from '../../app_appearance';
 import { whenIdle } from '../../utils/idle';
 import { UtilLogger } from '../../utils/logger';
-import { useImageRequest } from '../../widgets/app_image';
+import { AppNetworkImage } from '../../widgets/app_image';
 import { ShimmerBox } from '../../widgets/app_shimmer';
 import './home.css';
-import { AppIonIcon } from '../../widgets/app_ion_icon';
 
 export interface HomeSwipeProps {
   /** Banner image URLs; absent while the feed loads. */
   images?: readonly string[] | null;
 }
 
-type Phase = 'loading' | 'loaded' | 'error';
-
 function Banner({ src, first }: { src: string; first: boolean }) {
-  const [phase, setPhase] = useState<Phase>(src ? 'loading' : 'error');
-  const page = useRef<HTMLDivElement>(null);
-  const request = useImageRequest(page, first);
+  // The first banner is the largest paint: fetched at once, ahead of everything else.
   return (
-    <div className="home-swiper__page" data-phase={phase} ref={page}>
-      {phase === 'loading' ? <ShimmerBox height="100%" className="home-swiper__fill" /> : null}
-      {phase === 'error' ? (
-        <span className="app-image-error home-swiper__fill">
-          <AppIonIcon icon={alertCircleOutline} aria-hidden="true" />
-        </span>
-      ) : request ? (
-        // The first banner is the largest paint: fetched at once, never lazily, and drawn
-        // over the shimmer so it shows the moment it decodes.
-        <img
-          src={src}
-          alt=""
-          data-feed-image={first ? 'banner' : undefined}
-          loading={first ? 'eager' : 'lazy'}
-          fetchPriority={first ? 'high' : request === 'idle' ? 'low' : 'auto'}
-          decoding="async"
-          onLoad={() => setPhase('loaded')}
-          onError={() => setPhase('error')}
-        />
-      ) : null}
-    </div>
+    <AppNetworkImage
+      src={src}
+      alt=""
+      height="100%"
+      className="home-swiper__page"
+      eager={first}
+      highPriority={first}
+      imageData={{ 'data-feed-image': first ? 'banner' : undefined }}
+    />
   );
 }
 

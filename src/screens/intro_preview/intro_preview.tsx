@@ -88,7 +88,7 @@ export function IntroPreview() {
               className={`intro__bubble${i === index ? ' intro__bubble--active' : ''}`}
               onClick={() => swiper?.slideTo(i)}
             >
-              <AppIonIcon icon={page.icon} aria-hidden="true" />
+              <AppIonIcon icon={page.icon} />
             </button>
           ))}
         </div>
