@@ -111,6 +111,17 @@ describe('MainNavigation tab selection', () => {
     },
   );
 
+  it('signed out, a second tap while sign-in is open stacks no second page, and it opens again once closed', async () => {
+    const { pushed, tap, closeSignIn } = await setup(new AuthenticationFail());
+    await tap(1);
+    await tap(1);
+    await tap(2);
+    expect(pushed).toHaveLength(1);
+    await closeSignIn();
+    await tap(2);
+    expect(pushed).toHaveLength(2);
+  });
+
   it('signed out, the home tab needs no sign-in', async () => {
     const { pushed, tap } = await setup(new AuthenticationFail());
     await tap(0);

@@ -68,7 +68,7 @@ export function MainNavigation({
   const onSelect = async (index: number, signInRequired: boolean) => {
     const route = tabs[index].signInRoute;
     if (signInRequired && route) {
-      const result = await navigator.push(Routes.signIn, route);
+      const result = await Routes.signInDetour(route, navigator);
       const tab = tabForSignInResult(result);
       if (tab !== null) setSelected(tab);
       return;
@@ -80,7 +80,7 @@ export function MainNavigation({
     const current = selectedRef.current;
     const route = tabs[current].signInRoute;
     if (!(state instanceof AuthenticationFail) || !route) return;
-    void navigator.push(Routes.signIn, route).then((result) => {
+    void Routes.signInDetour(route, navigator).then((result) => {
       if (result === undefined || result === null) setSelected(0);
     });
   });

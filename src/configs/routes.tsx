@@ -1,6 +1,6 @@
 import { lazy, type ReactElement } from 'react';
 import { NotFound } from '../screens/not_found/not_found';
-import type { RouteSettings } from '../utils/navigator';
+import { type AppNavigator, appNavigator, type RouteSettings } from '../utils/navigator';
 
 /** A page built for a pushed route name. */
 export interface PageRoute {
@@ -43,6 +43,15 @@ export class Routes {
   static readonly gallery = '/gallery';
   static readonly photoPreview = '/photoPreview';
   static readonly chooseLocation = '/chooseLocation';
+
+  /**
+   * The sign-in detour of every action that needs a signed-in user: opens sign-in
+   * with the caller's route to come back to, and resolves with what it closed with.
+   * While one sign-in page is open a second call opens nothing and resolves with undefined.
+   */
+  static signInDetour(backTo: string, navigator: AppNavigator = appNavigator): Promise<unknown> {
+    return navigator.pushOnce(Routes.signIn, backTo);
+  }
 
   /** Matched by exact, case-sensitive equality, first match wins. */
   private readonly table: readonly RouteEntry[] = [

@@ -79,3 +79,19 @@ describe('AppNavigator', () => {
     await expect(new AppNavigator().push('/signIn')).rejects.toThrow(/not attached/);
   });
 });
+
+describe('AppNavigator.pushOnce', () => {
+  it('opens one page of a name at a time; later calls resolve undefined until it closes', async () => {
+    const { navigator, history } = makeNavigator();
+    const first = navigator.pushOnce('/signIn', '/wishList');
+    const second = navigator.pushOnce('/signIn', '/account');
+    await expect(second).resolves.toBeUndefined();
+    expect(history).toHaveLength(2);
+    navigator.pop('/wishList');
+    await expect(first).resolves.toBe('/wishList');
+    const third = navigator.pushOnce('/signIn', '/account');
+    expect(history).toHaveLength(2);
+    navigator.pop();
+    await expect(third).resolves.toBeUndefined();
+  });
+});

@@ -30,6 +30,8 @@ export class AppNavigator {
   private stack: string[] = [];
   private driver: NavigatorDriver | null = null;
   private seq = 0;
+  /** Route names opened through `pushOnce` whose page is still open. */
+  private readonly onceOpen = new Set<string>();
 
   attach(driver: NavigatorDriver | null): void {
     this.driver = driver;
@@ -71,6 +73,20 @@ export class AppNavigator {
       this.stack.push(id);
       driver.push(AppNavigator.pathFor(name, id));
     });
+  }
+
+  /**
+   * Like `push`, but only one page of `name` opened this way is open at a time:
+   * while it is, further calls open nothing and resolve with undefined at once.
+   * Every sign-in detour goes through here, so a double tap stacks no second page.
+   */
+  pushOnce<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    if (this.onceOpen.has(name)) return Promise.resolve(undefined);
+    this.onceOpen.add(name);
+    const release = () => this.onceOpen.delete(name);
+    const pushed = this.push<T>(name, argument);
+    pushed.then(release, release);
+    return pushed;
   }
 
   /** Closes the top page, handing `result` to whoever pushed it. */

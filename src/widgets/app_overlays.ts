@@ -27,3 +27,24 @@ export async function presentToast(options: ToastOptions): Promise<HTMLIonToastE
   await toast.present();
   return toast;
 }
+
+export interface MessageDialogOptions {
+  /** Translated title. */
+  title: string;
+  /** Translated message. */
+  message: string;
+  /** Translated text of the one action that closes it. */
+  closeText: string;
+}
+
+/** The app's message dialog: a title, the message and one close action; a tap outside keeps it open. */
+export async function showMessageDialog({ title, message, closeText }: MessageDialogOptions): Promise<void> {
+  const alert = await presentAlert({
+    header: title,
+    message,
+    backdropDismiss: false,
+    cssClass: 'app-message-dialog',
+    buttons: [{ text: closeText, role: 'cancel' }],
+  });
+  await alert.onDidDismiss();
+}

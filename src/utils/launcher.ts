@@ -1,0 +1,98 @@
+import { Capacitor } from '@capacitor/core';
+
+/** Schemes the app hands to the device; anything else from the server is refused. */
+const allowedSchemes = new Set(['http:', 'https:', 'tel:', 'mailto:']);
+
+// Control characters and invisible marks (zero-width, direction, soft hyphen, BOM) that can hide a scheme.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: removing control characters is the point
+const strayMarks = /[\u0000-\u001f\u007f-\u009f\u00ad\u180e\u200b-\u200f\u202a-\u202e\u2060-\u206f\ufeff]/g;
+const schemeStart = /^[a-z][a-z0-9+.-]*:/i;
+
+/** The public map-search site; a build setting (`VITE_MAP_SEARCH_URL`, scheme and host). */
+export const mapSearchBase: string = import.meta.env?.VITE_MAP_SEARCH_URL || 'https://www.google.com';
+
+export interface LaunchDriver {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+/** Native: the platform's launcher, which knows whether any app takes the address. */
+const nativeDriver: LaunchDriver = {
+  async canOpen(url) {
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    return (await AppLauncher.canOpenUrl({ url })).value;
+  },
+  async open(url) {
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    await AppLauncher.openUrl({ url });
+  },
+};
+
+/** Web: a new browsing context that cannot reach back into this page. */
+const webDriver: LaunchDriver = {
+  async canOpen() {
+    return typeof window !== 'undefined' && typeof window.open === 'function';
+  },
+  async open(url) {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+};
+
+export class UtilLauncher {
+  /**
+   * The address as it will be opened, or null when it must not be: trimmed and
+   * freed of control and invisible marks, absolute, and of an allowed scheme.
+   */
+  static safeUrl(text: unknown): string | null {
+    if (typeof text !== 'string') return null;
+    const cleaned = text.normalize('NFKC').replace(strayMarks, '').trim();
+    if (!schemeStart.test(cleaned)) return null;
+    let parsed: URL;
+    try {
+      parsed = new URL(cleaned);
+    } catch {
+      return null;
+    }
+    if (!allowedSchemes.has(parsed.protocol)) return null;
+    if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && !parsed.hostname) return null;
+    if ((parsed.protocol === 'tel:' || parsed.protocol === 'mailto:') && !parsed.pathname) return null;
+    return parsed.protocol === 'tel:' || parsed.protocol === 'mailto:' ? cleaned : parsed.href;
+  }
+
+  /** A number in the default decimal form of a double: 106 → "106.0", 10.77 → "10.77". */
+  static doubleText(value: number): string {
+    return Number.isInteger(value) ? value.toFixed(1) : String(value);
+  }
+
+  /** The map-search address for a position. */
+  static mapSearchUrl(latitude: number, longitude: number, base: string = mapSearchBase): string {
+    const origin = base.replace(/\/+$/, '');
+    return `${origin}/maps/search/?api=1&query=${UtilLauncher.doubleText(latitude)},${UtilLauncher.doubleText(longitude)}`;
+  }
+
+  /** The map-search site's directions to a position. */
+  static directionsUrl(latitude: number, longitude: number, base: string = mapSearchBase): string {
+    const origin = base.replace(/\/+$/, '');
+    return `${origin}/maps/dir/?api=1&destination=${UtilLauncher.doubleText(latitude)},${UtilLauncher.doubleText(longitude)}`;
+  }
+
+  /**
+   * Opens an outside address after checking it; resolves false when it was refused
+   * or nothing on the device can open it (the caller then says "cannot_make_action").
+   */
+  static async open(text: unknown, driver: LaunchDriver = UtilLauncher.driver()): Promise<boolean> {
+    const url = UtilLauncher.safeUrl(text);
+    if (url === null) return false;
+    try {
+      if (!(await driver.canOpen(url))) return false;
+      await driver.open(url);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  static driver(): LaunchDriver {
+    return Capacitor.isNativePlatform() ? nativeDriver : webDriver;
+  }
+}
