@@ -1,4 +1,5 @@
-import { statSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { SignJWT } from 'jose';
@@ -134,6 +135,33 @@ describe('tokens', () => {
     }
   });
 
+  describe('a correctly signed token must name its expiry and a plain user id', () => {
+    const now = Math.floor(Date.now() / 1000);
+    const sign = (claims: { sub?: string; exp?: number }) => {
+      const secret = new TextEncoder().encode(
+        readFileSync(join(server.dataDir, 'jwt_secret'), 'utf8').trim(),
+      );
+      const jwt = new SignJWT({}).setProtectedHeader({ alg: 'HS256' }).setIssuer('tindrel').setIssuedAt(now);
+      if (claims.sub !== undefined) jwt.setSubject(claims.sub);
+      if (claims.exp !== undefined) jwt.setExpirationTime(claims.exp);
+      return jwt.sign(secret);
+    };
+
+    it.each<[string, { sub?: string; exp?: number }, number]>([
+      ['user 1 with an expiry', { sub: '1', exp: now + 3600 }, 200],
+      ['no expiry', { sub: '1' }, 403],
+      ['no subject', { exp: now + 3600 }, 403],
+      ['a hexadecimal subject', { sub: '0x1', exp: now + 3600 }, 403],
+      ['a fractional subject', { sub: '1.0', exp: now + 3600 }, 403],
+      ['a subject with a leading zero', { sub: '01', exp: now + 3600 }, 403],
+      ['a subject with spaces', { sub: ' 1', exp: now + 3600 }, 403],
+      ['an exponent subject', { sub: '1e0', exp: now + 3600 }, 403],
+    ])('%s', async (_name, claims, status) => {
+      const reply = await server.post('/jwt-auth/v1/token/validate', null, await sign(claims));
+      expect(reply.status).toBe(status);
+    });
+  });
+
   it('answers 401 on user paths when nobody is signed in', async () => {
     for (const [path, method, params] of USER_PATHS) {
       const reply = await call(path, method, params);
@@ -175,6 +203,37 @@ describe('tokens', () => {
 });
 
 describe('storage', () => {
+  it('keeps the database, its journal files and the secret owner-only in an open folder', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tindrel-open-'));
+    chmodSync(dir, 0o777);
+    const modes = () =>
+      Object.fromEntries(
+        [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`, 'jwt_secret'].map((name) => [
+          name,
+          statSync(join(dir, name)).mode & 0o777,
+        ]),
+      );
+    const owner = {
+      [DATABASE_FILE]: 0o600,
+      [`${DATABASE_FILE}-wal`]: 0o600,
+      [`${DATABASE_FILE}-shm`]: 0o600,
+      jwt_secret: 0o600,
+    };
+    try {
+      const first = await TestServer.start({ dataDir: dir });
+      await first.newUser('writer');
+      expect(modes()).toEqual(owner);
+      await first.server.close();
+      // A database left readable by an older start is closed up on the next one.
+      chmodSync(join(dir, DATABASE_FILE), 0o644);
+      const second = await TestServer.start({ dataDir: dir });
+      expect(statSync(join(dir, DATABASE_FILE)).mode & 0o777).toBe(0o600);
+      await second.stop();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('keeps the generated secret private and no password in clear', () => {
     const mode = statSync(join(server.dataDir, 'jwt_secret')).mode & 0o777;
     expect(mode).toBe(0o600);

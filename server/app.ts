@@ -1,5 +1,7 @@
 import { mkdirSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { constants as zlib } from 'node:zlib';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
@@ -10,6 +12,8 @@ import { Store } from './db.ts';
 import { installTestSwitches } from './faults.ts';
 import { ApiError, parseParams, sendError } from './http.ts';
 import { renderImage } from './images.ts';
+import { AuthLimits, HashQueue } from './limits.ts';
+import { type LoggerSetting, loggerOptions } from './logging.ts';
 import { API_PREFIX, restApi } from './routes/index.ts';
 import { seed } from './seed.ts';
 import { installStatic, type StaticFiles } from './static.ts';
@@ -27,7 +31,7 @@ export interface Server {
 
 export interface BuildOptions {
   /** Pino options; false for silence (tests, benchmarks). */
-  logger?: boolean | { level: string };
+  logger?: LoggerSetting;
 }
 
 /** Opens (or creates and fills) the database of a data folder. */
@@ -48,20 +52,59 @@ export async function openStore(config: ServerConfig): Promise<{ store: Store; s
   return { store, seeded: true };
 }
 
+/**
+ * Requests Node refuses before they reach the framework (headers too large, a
+ * malformed request line, a client too slow) still get the site's error form.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, code, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'rest_header_too_large', 'The request headers are too large.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'rest_request_timeout', 'The request took too long to arrive.']
+        : [400, 'rest_bad_request', 'The request could not be read.'];
+  const body = JSON.stringify(new ApiError(status, code, message).toJSON());
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<Server> {
   const { store, seeded } = await openStore(config);
   const tokens = new TokenService(loadSecret(config.dataDir, config.jwtSecret), config.tokenTtlSeconds);
-  const ctx: AppContext = { store, tokens, config };
 
   const app = Fastify({
-    logger: options.logger ?? { level: 'info' },
+    logger: loggerOptions(options.logger ?? { level: 'info' }),
     logController: new LogController({ disableRequestLogging: !config.logRequests }),
     routerOptions: { querystringParser: parseParams, ignoreTrailingSlash: true },
     bodyLimit: 256 * 1024,
     // Forms and JSON only; prototype keys in JSON bodies are refused outright.
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
+    // Replies the framework makes itself keep the site's error form too.
+    frameworkErrors: (error, _request, reply) => {
+      if (error.code === 'FST_ERR_BAD_URL') {
+        return sendError(reply, new ApiError(400, 'rest_invalid_url', 'The address is not a valid URL.'));
+      }
+      return sendError(
+        reply,
+        new ApiError(500, 'internal_server_error', 'The server could not answer this request.'),
+      );
+    },
+    clientErrorHandler: answerClientError,
   });
+  const ctx: AppContext = {
+    store,
+    tokens,
+    config,
+    limits: await AuthLimits.install(app, config.authLimits),
+    hashes: new HashQueue(config.hashConcurrency, config.hashQueue),
+  };
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -73,6 +116,19 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return sendError(reply, error);
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status === 413) {
+      return sendError(reply, new ApiError(413, 'rest_request_too_large', 'The request body is too large.'));
+    }
+    if (status === 415) {
+      return sendError(
+        reply,
+        new ApiError(
+          415,
+          'rest_unsupported_media_type',
+          'Send form fields (application/x-www-form-urlencoded) or JSON.',
+        ),
+      );
+    }
     if (status >= 400 && status < 500) {
       return sendError(reply, new ApiError(status, 'rest_invalid_param', error.message || 'Bad request.'));
     }

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
 import type { Store, UserRow } from './db.ts';
 import { ApiError, sendError } from './http.ts';
+import type { HashQueue } from './limits.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -27,10 +28,16 @@ function scryptAsync(
   });
 }
 
+/** Runs a job at once; used where no queue is given (start-up, sample data). */
+const direct = { run: <T>(job: () => Promise<T>) => job() };
+type Runner = Pick<HashQueue, 'run'>;
+
 /** Encoded as scrypt$N$r$p$salt$hash so the cost can be raised later without breaking old hashes. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, queue: Runner = direct): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  const key = await queue.run(() =>
+    scryptAsync(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }),
+  );
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
@@ -38,25 +45,31 @@ export async function hashPassword(password: string): Promise<string> {
 // to one with a known name.
 let dummyHash: Promise<string> | null = null;
 
-export async function verifyPassword(password: string, encoded: string | null): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  encoded: string | null,
+  queue: Runner = direct,
+): Promise<boolean> {
   if (encoded === null) {
     dummyHash ??= hashPassword(randomBytes(12).toString('hex'));
-    await verifyPassword(password, await dummyHash);
+    await verifyPassword(password, await dummyHash, queue);
     return false;
   }
   const parts = encoded.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') {
     // Accounts without a usable hash (sample reviewers) cannot sign in.
-    return verifyPassword(password, null);
+    return verifyPassword(password, null, queue);
   }
   const [, n, r, p, saltText, keyText] = parts;
   const expected = Buffer.from(keyText, 'base64');
-  const key = await scryptAsync(password, Buffer.from(saltText, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    maxmem: 64 * 1024 * 1024,
-  });
+  const key = await queue.run(() =>
+    scryptAsync(password, Buffer.from(saltText, 'base64'), expected.length, {
+      N: Number(n),
+      r: Number(r),
+      p: Number(p),
+      maxmem: 64 * 1024 * 1024,
+    }),
+  );
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
@@ -95,12 +108,21 @@ export class TokenService {
       .sign(this.secret);
   }
 
-  /** The user id carried by a valid token, or null for a forged, expired or malformed one. */
+  /**
+   * The user id carried by a valid token, or null for a forged, expired or
+   * malformed one. A token must carry an expiry, and its subject must be the
+   * plain decimal form of an id ("0x1", "1.0" or "01" are not user 1).
+   */
   async verify(token: string): Promise<number | null> {
     try {
-      const { payload } = await jwtVerify(token, this.secret, { issuer: ISSUER, algorithms: ['HS256'] });
+      const { payload } = await jwtVerify(token, this.secret, {
+        issuer: ISSUER,
+        algorithms: ['HS256'],
+        requiredClaims: ['exp', 'sub'],
+      });
+      if (typeof payload.sub !== 'string' || !/^[1-9][0-9]{0,15}$/.test(payload.sub)) return null;
       const id = Number(payload.sub);
-      return Number.isSafeInteger(id) && id > 0 ? id : null;
+      return Number.isSafeInteger(id) ? id : null;
     } catch (err) {
       if (err instanceof joseErrors.JOSEError || err instanceof TypeError) return null;
       throw err;

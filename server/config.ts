@@ -1,5 +1,7 @@
+import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { AuthLimitSettings } from './limits.ts';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -22,6 +24,11 @@ export interface ServerConfig {
   /** Number of generated listings; the sample data has a fixed, hand-shaped set when absent. */
   listingCount: number | null;
   logRequests: boolean;
+  /** Sign-in, registration and reset limits. */
+  authLimits: AuthLimitSettings;
+  /** Password hashes computed at once, and how many may wait for a turn. */
+  hashConcurrency: number;
+  hashQueue: number;
 }
 
 const WEEK = 7 * 24 * 3600;
@@ -64,5 +71,20 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     demoPassword: env.DEMO_PASSWORD || 'tindrel-demo',
     listingCount,
     logRequests: env.LOG_REQUESTS === '1',
+    authLimits: {
+      windowSeconds: intFromEnv(env.AUTH_WINDOW_SECONDS, 'AUTH_WINDOW_SECONDS', 900, 1, 24 * 3600),
+      failsPerAddress: intFromEnv(env.AUTH_FAILS_PER_ADDRESS, 'AUTH_FAILS_PER_ADDRESS', 30, 0, 1_000_000),
+      failsPerAccount: intFromEnv(env.AUTH_FAILS_PER_ACCOUNT, 'AUTH_FAILS_PER_ACCOUNT', 10, 0, 1_000_000),
+      writesPerAddress: intFromEnv(env.AUTH_WRITES_PER_ADDRESS, 'AUTH_WRITES_PER_ADDRESS', 60, 0, 1_000_000),
+    },
+    // Half the cores at most, and never all four threads of Node's default worker pool.
+    hashConcurrency: intFromEnv(
+      env.HASH_CONCURRENCY,
+      'HASH_CONCURRENCY',
+      Math.max(1, Math.min(2, Math.floor(availableParallelism() / 2))),
+      1,
+      64,
+    ),
+    hashQueue: intFromEnv(env.HASH_QUEUE, 'HASH_QUEUE', 32, 0, 10_000),
   };
 }

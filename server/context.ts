@@ -3,11 +3,14 @@ import type { TokenService } from './auth.ts';
 import type { ServerConfig } from './config.ts';
 import type { ListingRow, Store } from './db.ts';
 import { type ListingContext, listingJson } from './format.ts';
+import type { AuthLimits, HashQueue } from './limits.ts';
 
 export interface AppContext {
   store: Store;
   tokens: TokenService;
   config: ServerConfig;
+  limits: AuthLimits;
+  hashes: HashQueue;
 }
 
 /** The success envelope of the listing plug-in. */

@@ -1,3 +1,4 @@
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
 // Every statement here binds its values; the only text spliced into SQL comes
@@ -87,7 +88,7 @@ CREATE TABLE IF NOT EXISTS meta (
 ) WITHOUT ROWID;
 
 CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   login TEXT NOT NULL UNIQUE COLLATE NOCASE,
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   password_hash TEXT NOT NULL,
@@ -213,6 +214,37 @@ export interface ListingQuery {
   offset: number;
 }
 
+/** Owner-only modes for the database and its journal files, when they exist. */
+function protect(file: string): void {
+  if (file === ':memory:') return;
+  for (const path of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) {
+    if (existsSync(path)) chmodSync(path, 0o600);
+  }
+}
+
+/**
+ * Databases made before user ids were AUTOINCREMENT could hand a deleted
+ * user's id (and with it the user's still-valid tokens) to the next person to
+ * register; the table is rebuilt in place with the same rows.
+ */
+function migrateUserIds(db: Database.Database): void {
+  const row = db
+    .prepare<[], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'users'")
+    .get();
+  if (!row || /AUTOINCREMENT/i.test(row.sql)) return;
+  const create = SCHEMA.slice(SCHEMA.indexOf('CREATE TABLE IF NOT EXISTS users ('));
+  const usersSql = create.slice(0, create.indexOf(');') + 2).replace('IF NOT EXISTS users', 'users_new');
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    db.exec(usersSql);
+    db.exec('INSERT INTO users_new SELECT * FROM users');
+    db.exec('DROP TABLE users');
+    db.exec('ALTER TABLE users_new RENAME TO users');
+    const broken = db.pragma('foreign_key_check');
+    if (Array.isArray(broken) && broken.length > 0) throw new Error('user id migration broke references');
+  })();
+}
+
 function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
@@ -226,11 +258,17 @@ export class Store {
   private readonly stmts;
 
   constructor(file: string) {
+    // SQLite gives its journal files the mode of the database file, so the
+    // file is made owner-only before the first open, whatever the folder allows.
+    if (file !== ':memory:') closeSync(openSync(file, 'a', 0o600));
+    protect(file);
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
+    migrateUserIds(this.db);
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
+    protect(file);
     const db = this.db;
     this.stmts = {
       metaGet: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
@@ -344,7 +382,7 @@ export class Store {
     };
   }
 
-  /** Empties every table; ids start again at 1 because no table uses AUTOINCREMENT. */
+  /** Empties every table and starts ids again at 1 (fresh sample data keeps its ids). */
   clearAll(): void {
     this.transaction(() => {
       for (const table of [
@@ -359,6 +397,9 @@ export class Store {
         'meta',
       ]) {
         this.db.prepare(`DELETE FROM ${table}`).run();
+      }
+      if (this.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get()) {
+        this.db.prepare('DELETE FROM sqlite_sequence').run();
       }
     });
     this.termCache = null;
@@ -390,8 +431,19 @@ export class Store {
     return this.stmts.userById.get(id);
   }
 
-  /** Sign-in accepts the user name or the e-mail address; an exact user name wins. */
+  /**
+   * Sign-in accepts the user name or the e-mail address. A text with "@" is
+   * looked up as an e-mail first, so a user name shaped like somebody's
+   * address can never stand in front of that address's owner.
+   */
   userByLoginOrEmail(name: string): UserRow | undefined {
+    return name.includes('@')
+      ? (this.stmts.userByEmail.get(name) ?? this.stmts.userByLogin.get(name))
+      : (this.stmts.userByLogin.get(name) ?? this.stmts.userByEmail.get(name));
+  }
+
+  /** The user who has this text as user name or as e-mail (either, case-insensitively). */
+  nameTaken(name: string): UserRow | undefined {
     return this.stmts.userByLogin.get(name) ?? this.stmts.userByEmail.get(name);
   }
 

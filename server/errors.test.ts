@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ResultApiModel } from '../src/models';
 import { parseParams } from './http.ts';
@@ -185,6 +186,79 @@ describe('bad input gets a clear error reply, never a crash', () => {
     expect(reply.status).toBeLessThan(500);
     expect(reply.json).toMatchObject({ code: expect.any(String), message: expect.any(String) });
     expect(JSON.stringify(reply.json)).not.toMatch(/at .*\.(ts|js):\d+/);
+  });
+});
+
+describe('replies the framework or Node make themselves keep the error form', () => {
+  /** A raw request, so that headers and addresses fetch would refuse can be sent. */
+  function raw(
+    path: string,
+    headers: Record<string, string> = {},
+    body?: string,
+  ): Promise<{ status: number; type: string; json: unknown }> {
+    const url = new URL(server.origin);
+    return new Promise((resolve, reject) => {
+      const req = request(
+        { host: url.hostname, port: url.port, path, method: body === undefined ? 'GET' : 'POST', headers },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => {
+            text += chunk.toString();
+          });
+          res.on('end', () => {
+            let json: unknown = text;
+            try {
+              json = JSON.parse(text);
+            } catch {
+              // left as text: the assertion below shows it
+            }
+            resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), json });
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  const TOKEN = '/index.php/wp-json/jwt-auth/v1/token';
+  it.each<[string, () => ReturnType<typeof raw>, number, string]>([
+    [
+      'headers too large',
+      () => raw('/index.php/wp-json/quorva/v1/home/init', { 'x-padding': 'a'.repeat(20_000) }),
+      431,
+      'rest_header_too_large',
+    ],
+    [
+      'a malformed escape in a REST path',
+      () => raw('/index.php/wp-json/quorva/v1/place/%E0%A4%A'),
+      400,
+      'rest_invalid_url',
+    ],
+    ['a malformed escape in a page path', () => raw('/home%zz'), 400, 'rest_invalid_url'],
+    [
+      'a JSON body over the limit',
+      () => raw(TOKEN, { 'content-type': 'application/json' }, JSON.stringify({ a: 'x'.repeat(300_000) })),
+      413,
+      'rest_request_too_large',
+    ],
+    [
+      'a form body over the limit',
+      () => raw(TOKEN, { 'content-type': 'application/x-www-form-urlencoded' }, `a=${'x'.repeat(70_000)}`),
+      413,
+      'rest_request_too_large',
+    ],
+    [
+      'an unsupported body type',
+      () => raw(TOKEN, { 'content-type': 'text/csv' }, 'a,b'),
+      415,
+      'rest_unsupported_media_type',
+    ],
+  ])('%s', async (_name, send, status, code) => {
+    const reply = await send();
+    expect(reply.status).toBe(status);
+    expect(reply.type).toContain('application/json');
+    expect(reply.json).toEqual({ code, message: expect.any(String), data: { status } });
   });
 });
 

@@ -7,6 +7,8 @@ export class ApiError extends Error {
     readonly code: string,
     message: string,
     readonly params?: Record<string, string>,
+    /** Extra reply headers (Retry-After on refusals that pass). */
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }
@@ -19,6 +21,7 @@ export class ApiError extends Error {
 }
 
 export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
+  if (error.headers) reply.headers(error.headers);
   return reply.code(error.status).type('application/json; charset=utf-8').send(error.toJSON());
 }
 
@@ -59,6 +62,34 @@ export function requestParams(request: FastifyRequest): Params {
     }
   }
   return out;
+}
+
+/**
+ * Body fields only, for paths that take secrets: a password in the address
+ * would land in logs and browser histories.
+ */
+export function bodyParams(request: FastifyRequest): Params {
+  const query = request.query;
+  if (query && typeof query === 'object' && Object.keys(query).some(isSecretKey)) {
+    throw new ApiError(
+      400,
+      'rest_invalid_param',
+      'Passwords and tokens are taken from the request body only, never from the address.',
+    );
+  }
+  const out: Params = Object.create(null);
+  const body = request.body;
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    for (const [key, value] of Object.entries(body)) {
+      out[key.endsWith('[]') ? key.slice(0, -2) : key] = value;
+    }
+  }
+  return out;
+}
+
+/** Parameter names whose values never reach a log. */
+export function isSecretKey(key: string): boolean {
+  return /password|token|secret/i.test(key);
 }
 
 function scalar(params: Params, name: string): unknown {

@@ -4,6 +4,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { policyHeader } from './csp.ts';
 
 // The built app, served the way a production host would: hashed build files
 // cached for a year, index.html revalidated on every load, text files sent
@@ -67,6 +68,8 @@ interface Entry {
   type: string;
   etag: string;
   raw: Buffer;
+  /** Content-Security-Policy header of an HTML page. */
+  policy?: string;
   br?: Promise<Buffer>;
   gzip?: Promise<Buffer>;
 }
@@ -129,6 +132,7 @@ export class StaticFiles {
       etag: createHash('sha1').update(raw).digest('base64url').slice(0, 20),
       raw,
     };
+    if (ext === '.html') entry.policy = policyHeader(raw.toString('utf8'));
     if (COMPRESSIBLE.has(ext) && raw.length >= 512) {
       entry.br = brotli(raw, {
         params: {
@@ -174,6 +178,11 @@ export class StaticFiles {
     reply.header('cache-control', cacheControl);
     reply.header('etag', etag);
     reply.header('x-content-type-options', 'nosniff');
+    if (entry.policy) {
+      // Every page refuses to be framed, whichever path it was asked by.
+      reply.header('content-security-policy', entry.policy);
+      reply.header('x-frame-options', 'DENY');
+    }
     if (entry.br) reply.header('vary', 'Accept-Encoding');
     if (request.headers['if-none-match'] === etag) {
       reply.code(304).send();
@@ -203,12 +212,13 @@ export function installStatic(app: FastifyInstance, distDir: string): StaticFile
       return reply;
     const wantsPage = extname(urlPath) === '' || urlPath.endsWith('.html');
     if (!wantsPage) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    reply.header('x-frame-options', 'DENY');
     if (await files.send(request, reply, '/index.html', 'no-cache')) return reply;
     return reply
       .code(503)
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
+      .header('content-security-policy', "default-src 'none'; frame-ancestors 'none'")
+      .header('x-frame-options', 'DENY')
       .send(NOT_BUILT);
   };
   app.get('/*', handler);

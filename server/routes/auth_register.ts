@@ -1,25 +1,35 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../auth.ts';
 import type { AppContext } from '../context.ts';
-import { ApiError, requestParams, requiredText } from '../http.ts';
+import { ApiError, bodyParams, optionalText, requiredText } from '../http.ts';
 import { imagePath } from '../images.ts';
 import { checkEmail, checkPassword, checkUsername } from '../validate.ts';
 
 /** POST /quorva/v1/auth/register: creates an account; signing in is a separate step. */
 export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post('/quorva/v1/auth/register', async (request) => {
-    const params = requestParams(request);
+    const params = bodyParams(request);
+    const attempt = await ctx.limits.attempt(
+      request,
+      'register',
+      (optionalText(params, 'email', 200) ?? '').trim().toLowerCase(),
+    );
     const username = checkUsername(requiredText(params, 'username', 200));
     const email = checkEmail(requiredText(params, 'email', 200));
     const password = checkPassword(requiredText(params, 'password', 200));
-    const hash = await hashPassword(password);
-    // Checked after hashing so the check and the insert run without a pause between them.
-    if (ctx.store.userByLogin(username)) {
-      throw new ApiError(400, 'existing_user_login', 'Sorry, that username already exists!');
-    }
-    if (ctx.store.userByEmail(email)) {
-      throw new ApiError(400, 'existing_user_email', 'Sorry, that email address is already used!');
-    }
+    // Taken names are refused before the costly hash, and checked again after
+    // it, right before the insert, in case another registration won the name.
+    const refuseTaken = () => {
+      if (ctx.store.nameTaken(username)) {
+        throw new ApiError(400, 'existing_user_login', 'Sorry, that username already exists!');
+      }
+      if (ctx.store.nameTaken(email)) {
+        throw new ApiError(400, 'existing_user_email', 'Sorry, that email address is already used!');
+      }
+    };
+    refuseTaken();
+    const hash = await hashPassword(password, ctx.hashes);
+    refuseTaken();
     const nicename =
       username
         .toLowerCase()
@@ -39,6 +49,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       registered: new Date().toISOString().slice(0, 19),
     });
     ctx.store.setUserPhoto(id, imagePath('avatar', `u${id}`));
+    await attempt.succeeded();
     request.log.info({ user: id }, 'registered');
     return { code: 200, message: 'Registration was successful.' };
   });

@@ -3,7 +3,7 @@ import { hashPassword, requireUser } from '../auth.ts';
 import type { AppContext } from '../context.ts';
 import type { UserRow } from '../db.ts';
 import { coreUserJson } from '../format.ts';
-import { ApiError, invalidParam, presentText, requestParams } from '../http.ts';
+import { ApiError, bodyParams, invalidParam, presentText } from '../http.ts';
 import { checkEmail, checkPassword, checkUrl } from '../validate.ts';
 
 /**
@@ -18,7 +18,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/wp/v2/users/me', async (request) => {
     const user = requireUser(request);
-    const params = requestParams(request);
+    const params = bodyParams(request);
     const changes: Partial<
       Pick<UserRow, 'display_name' | 'email' | 'url' | 'description' | 'password_hash'>
     > = {};
@@ -30,7 +30,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const email = presentText(params, 'email', 200);
     if (email !== undefined) {
       changes.email = checkEmail(email);
-      const owner = ctx.store.userByEmail(changes.email);
+      const owner = ctx.store.nameTaken(changes.email);
       if (owner && owner.id !== user.id) {
         throw new ApiError(400, 'existing_user_email', 'Sorry, that email address is already used!');
       }
@@ -40,10 +40,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const description = presentText(params, 'description', 2000);
     if (description !== undefined) changes.description = description.trim();
     const password = presentText(params, 'password', 200);
-    if (password !== undefined) changes.password_hash = await hashPassword(checkPassword(password));
+    if (password !== undefined)
+      changes.password_hash = await hashPassword(checkPassword(password), ctx.hashes);
     // Re-checked after the pause for hashing: the address may have been taken meanwhile.
     if (changes.email) {
-      const owner = ctx.store.userByEmail(changes.email);
+      const owner = ctx.store.nameTaken(changes.email);
       if (owner && owner.id !== user.id) {
         throw new ApiError(400, 'existing_user_email', 'Sorry, that email address is already used!');
       }

@@ -25,7 +25,7 @@ export class TestServer {
     overrides: Partial<ServerConfig> = {},
     env: NodeJS.ProcessEnv = {},
   ): Promise<TestServer> {
-    const dataDir = mkdtempSync(join(tmpdir(), 'tindrel-test-'));
+    const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'tindrel-test-'));
     const config = { ...configFromEnv({ ...env, DATA_DIR: dataDir, PORT: '0' }), ...overrides };
     const server = await buildServer(config, { logger: false });
     const address = await server.app.listen({ port: 0, host: '127.0.0.1' });

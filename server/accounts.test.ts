@@ -1,0 +1,145 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, DATABASE_FILE } from './app.ts';
+import { configFromEnv } from './config.ts';
+import { Store } from './db.ts';
+import { DEMO, TestServer } from './testing/harness.ts';
+
+// Accounts: who a name signs in as, ids that never come back, and secrets that
+// stay out of addresses and logs.
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(async () => {
+  await server.stop();
+});
+
+type Json = Record<string, unknown>;
+
+const register = (username: string, email: string) =>
+  server.post('/quorva/v1/auth/register', { username, email, password: 'secret-pass' });
+
+describe("a user name cannot take over somebody else's e-mail", () => {
+  it("refuses somebody's e-mail as a user name, in any case", async () => {
+    const reply = await register('Demo@Tindrel.TEST', 'squatter@example.test');
+    expect(reply.status).toBe(400);
+    expect((reply.json as Json).code).toBe('existing_user_login');
+  });
+
+  it('refuses an e-mail equal to an existing e-mail-shaped user name, on registration and profile change', async () => {
+    expect((await register('carol@mail.test', 'carol-real@example.test')).status).toBe(200);
+    const again = await register('carol2', 'CAROL@mail.test');
+    expect(again.status).toBe(400);
+    expect((again.json as Json).code).toBe('existing_user_email');
+    const dave = await server.newUser('dave');
+    const change = await server.post('/wp/v2/users/me', { email: 'carol@mail.test' }, dave);
+    expect((change.json as Json).code).toBe('existing_user_email');
+  });
+
+  it('signs a text with "@" in as the owner of that e-mail first', async () => {
+    // An older database may hold such a pair; the address's owner still gets in.
+    const store = server.server.ctx.store;
+    await server.newUser('erin');
+    const erin = store.userByLogin('erin')!;
+    store.updateUser(erin.id, { email: 'erin@mail.test' });
+    const { id: _, ...fields } = erin;
+    store.insertUser({ ...fields, login: 'erin@mail.test', email: 'imposter@example.test' });
+    const token = await server.login('erin@mail.test', 'secret-pass');
+    const me = (await server.get('/wp/v2/users/me', {}, token)).json as Json;
+    expect(me.id).toBe(erin.id);
+  });
+});
+
+describe('user ids never repeat', () => {
+  it("refuses a deleted user's token instead of handing it to the next person to register", async () => {
+    const token = await server.newUser('frank');
+    const frank = server.server.ctx.store.userByLogin('frank')!;
+    server.server.ctx.store.db.prepare('DELETE FROM users WHERE id = ?').run(frank.id);
+    await server.newUser('grace');
+    expect(server.server.ctx.store.userByLogin('grace')!.id).toBeGreaterThan(frank.id);
+    const reply = await server.get('/wp/v2/users/me', {}, token);
+    expect(reply.status).toBe(403);
+  });
+
+  it('rebuilds the user table of an older database, keeping its rows', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tindrel-old-'));
+    const file = join(dir, DATABASE_FILE);
+    try {
+      // The user table as older starts made it: ids without AUTOINCREMENT.
+      const raw = new Database(file);
+      raw.exec(`CREATE TABLE users (
+        id INTEGER PRIMARY KEY, login TEXT NOT NULL UNIQUE COLLATE NOCASE, email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        password_hash TEXT NOT NULL, display_name TEXT NOT NULL, nicename TEXT NOT NULL, url TEXT NOT NULL DEFAULT '',
+        description TEXT NOT NULL DEFAULT '', level INTEGER NOT NULL DEFAULT 0, tag TEXT NOT NULL DEFAULT '',
+        photo TEXT NOT NULL DEFAULT '', registered TEXT NOT NULL)`);
+      raw
+        .prepare(
+          `INSERT INTO users (id, login, email, password_hash, display_name, nicename, registered)
+           VALUES (7, 'old', 'old@example.test', 'x', 'Old', 'old', '2024-01-01')`,
+        )
+        .run();
+      raw.close();
+      const store = new Store(file);
+      try {
+        const { id, ...fields } = store.userById(7)!;
+        expect(fields.login).toBe('old');
+        store.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+        expect(store.insertUser({ ...fields, login: 'new', email: 'new@example.test' })).toBeGreaterThan(id);
+      } finally {
+        store.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('secrets', () => {
+  it.each([
+    ['sign-in', '/jwt-auth/v1/token', `username=${DEMO.username}&password=${DEMO.password}`],
+    [
+      'registration',
+      '/quorva/v1/auth/register',
+      'username=quinn&email=quinn@example.test&password=secret-pass',
+    ],
+    ['a password change', '/wp/v2/users/me', 'password=another-pass'],
+  ])('are never taken from the address on %s', async (_name, path, query) => {
+    const token = await server.login();
+    const reply = await server.request('POST', `/index.php/wp-json${path}?${query}`, '', token);
+    expect(reply.status).toBe(400);
+    expect(reply.json).toMatchObject({ code: 'rest_invalid_param', data: { status: 400 } });
+    // Nothing happened with them: the demo password still works, no account was made.
+    expect(await server.login()).toEqual(expect.any(String));
+    expect(server.server.ctx.store.userByLogin('quinn')).toBeUndefined();
+  });
+
+  it('are masked in every logged request address', async () => {
+    const lines: string[] = [];
+    const dataDir = mkdtempSync(join(tmpdir(), 'tindrel-log-'));
+    const logged = await buildServer(
+      { ...configFromEnv({ DATA_DIR: dataDir, PORT: '0', LOG_REQUESTS: '1' }) },
+      { logger: { level: 'info', stream: { write: (line) => lines.push(line) } } },
+    );
+    try {
+      const origin = await logged.app.listen({ port: 0, host: '127.0.0.1' });
+      await fetch(`${origin}/index.php/wp-json/jwt-auth/v1/token?username=demo&password=hunter2-secret`, {
+        method: 'POST',
+      });
+      await fetch(
+        `${origin}/index.php/wp-json/quorva/v1/home/init?token=tok-secret-1&Password=hunter3-secret`,
+      );
+      const log = lines.join('');
+      expect(log).toContain('/jwt-auth/v1/token?username=demo&password=');
+      expect(log).not.toMatch(/hunter2|hunter3|tok-secret/);
+    } finally {
+      await logged.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
