@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './server/csp.ts';
 import { earlyReplyScript } from './src/api/early_reply.ts';
 
 // Ionic's entry module imports every component; declaring the component
@@ -56,7 +57,7 @@ function firstScreenPreloads(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), firstScreenPreloads()],
+  plugins: [react(), firstScreenPreloads(), contentSecurityPolicy()],
   server: {
     proxy: {
       '/index.php': { target: process.env.TINDREL_API ?? 'http://localhost:8080', changeOrigin: true },

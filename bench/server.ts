@@ -4,9 +4,11 @@ import { join } from 'node:path';
 import { buildServer } from '../server/app.ts';
 import { configFromEnv } from '../server/config.ts';
 import { SORT_OPTIONS } from '../server/routes/setting_init.ts';
+import { describeFlood, FLOOD_BUDGET, measureFlood } from './server_flood.ts';
 
 // Filtered listing pages over 10 000 generated listings, on 127.0.0.1 only.
-// Budget: the median answer under 20 ms.
+// Budget: the median answer under 20 ms. Then the home feed during a flood of
+// wrong sign-ins: its median within 3 × the idle one.
 
 const LISTINGS = 10_000;
 const WARM_UP = 50;
@@ -86,6 +88,30 @@ async function main(): Promise<void> {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+  await flood();
+}
+
+async function flood(): Promise<void> {
+  console.log('bench:server  home/init during 100 concurrent wrong sign-ins');
+  const off = { AUTH_FAILS_PER_ADDRESS: '0', AUTH_FAILS_PER_ACCOUNT: '0' };
+  const held = [
+    await measureFlood('default settings (limits and hashing queue)', {}),
+    await measureFlood('limits off, hashing queue only', off),
+  ];
+  for (const result of held) console.log(describeFlood(result));
+  // The old behaviour, for comparison only: every guess hashed at once on the shared worker pool.
+  console.log(
+    describeFlood(
+      await measureFlood('for comparison: no limits, no queue', {
+        ...off,
+        HASH_CONCURRENCY: '64',
+        HASH_QUEUE: '10000',
+      }),
+    ),
+  );
+  const pass = held.every((r) => r.floodMedian <= FLOOD_BUDGET * r.idleMedian);
+  console.log(`  budget: flood median ≤ ${FLOOD_BUDGET} × idle median → ${pass ? 'PASS' : 'FAIL'}`);
+  if (!pass) process.exitCode = 1;
 }
 
 main().catch((err: unknown) => {

@@ -17,14 +17,31 @@ const FAULTS: [string, string, RegExp][] = [
 ];
 
 for (const [name, script, reported] of FAULTS) {
-  test(`${name} is caught by the guard`, async ({ page, guardState }) => {
-    await page.goto('/');
-    await page.evaluate(script);
-    await expect.poll(() => guardState.problems.some((problem) => reported.test(problem))).toBe(true);
-    // Seen as intended: let the test itself pass.
-    guardState.problems.length = 0;
+  test.describe(() => {
+    // The page's Content-Security-Policy blocks other origins before the guard
+    // sees them; the guard is checked on its own here.
+    test.use({ bypassCSP: true });
+    test(`${name} is caught by the guard`, async ({ page, guardState }) => {
+      await page.goto('/');
+      await page.evaluate(script);
+      await expect.poll(() => guardState.problems.some((problem) => reported.test(problem))).toBe(true);
+      // Seen as intended: let the test itself pass.
+      guardState.problems.length = 0;
+    });
   });
 }
+
+test('the page policy blocks a request to another origin and the guard reports it', async ({
+  page,
+  guardState,
+}) => {
+  await page.goto('/');
+  await page.evaluate(`fetch('https://other-origin.invalid/x').catch(() => {})`);
+  await expect
+    .poll(() => guardState.problems.some((problem) => /violates .*Content Security Policy/.test(problem)))
+    .toBe(true);
+  guardState.problems.length = 0;
+});
 
 test('an allowed console error passes', async ({ page, consoleGuard }) => {
   consoleGuard.allow(/expected noise/);

@@ -71,11 +71,17 @@ function escapeAttr(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 }
 
-/** index.html with the policy as the first element of its head. */
+const CHARSET = /<meta\s+charset=[^>]*>\s*/i;
+
+/**
+ * index.html with the policy ahead of every script; the character set stays
+ * first, as it must come within the page's first 1024 bytes.
+ */
 export function withPolicy(html: string, sources: PolicySources): string {
-  const clean = html.replace(META, '');
+  const charset = CHARSET.exec(html)?.[0].trim() ?? '';
+  const clean = html.replace(META, '').replace(CHARSET, '');
   const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttr(policyFor(clean, sources))}">`;
-  return clean.replace(/<head([^>]*)>/i, (head) => `${head}${meta}`);
+  return clean.replace(/<head([^>]*)>/i, (head) => `${head}${charset}${meta}`);
 }
 
 /** The policy a built page carries, or null when it carries none. */

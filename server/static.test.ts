@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { policyInPage, withPolicy } from './csp.ts';
 import { cacheControlFor } from './static.ts';
 import { TestServer } from './testing/harness.ts';
 
@@ -10,13 +11,18 @@ import { TestServer } from './testing/harness.ts';
 // the page itself revalidated, text compressed, client routes answered with the page.
 
 const SCRIPT = `console.log(${JSON.stringify('tindrel '.repeat(400))});\n`;
+const PAGE = withPolicy(
+  '<!doctype html><html><head><meta charset="utf-8"><script>window.early = 1;</script><title>Tindrel</title></head><body><div id="root"></div></body></html>',
+  { connect: [], img: [] },
+);
 let dist: string;
 let server: TestServer;
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'tindrel-dist-'));
   mkdirSync(join(dist, 'assets', 'locale'), { recursive: true });
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tindrel</title><div id="root"></div>');
+  writeFileSync(join(dist, 'index.html'), PAGE);
+  writeFileSync(join(dist, 'plain.html'), '<!doctype html><title>Plain</title>');
   writeFileSync(join(dist, 'assets', 'index-Bx3_k9Qa.js'), SCRIPT);
   writeFileSync(join(dist, 'assets', 'locale', 'en.json'), JSON.stringify({ home: 'Home' }));
   writeFileSync(join(tmpdir(), 'tindrel-outside.txt'), 'secret');
@@ -74,6 +80,23 @@ describe('built app', () => {
     },
   );
 
+  it.each(['/', '/home', '/productDetail/12', '/index.html', '/index.html?x=1'])(
+    'sends the policy built into the page, with frames refused, for %s',
+    async (path) => {
+      const res = await get(path);
+      expect(res.headers.get('content-security-policy')).toBe(
+        `${policyInPage(PAGE)}; frame-ancestors 'none'`,
+      );
+      expect(res.headers.get('content-security-policy')).toMatch(/script-src 'self' 'sha256-[\w+/=]+'/);
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+    },
+  );
+
+  it('refuses frames for a page built without a policy', async () => {
+    const res = await get('/plain.html');
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+  });
+
   it.each([
     '/assets/missing-Ab12Cd34.js',
     '/..%2ftindrel-outside.txt',
@@ -114,6 +137,7 @@ describe('without a build', () => {
     try {
       const page = await fetch(`${bare.origin}/`);
       expect(page.status).toBe(503);
+      expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
       expect(await page.text()).toContain('npm run build');
       expect((await bare.get('/quorva/v1/category/list')).status).toBe(200);
     } finally {
