@@ -119,7 +119,7 @@ describe('secrets', () => {
     expect(server.server.ctx.store.userByLogin('quinn')).toBeUndefined();
   });
 
-  it('are masked in every logged request address', async () => {
+  it('are masked in every logged request address and logged body', async () => {
     const lines: string[] = [];
     const dataDir = mkdtempSync(join(tmpdir(), 'tindrel-log-'));
     const logged = await buildServer(
@@ -134,9 +134,15 @@ describe('secrets', () => {
       await fetch(
         `${origin}/index.php/wp-json/quorva/v1/home/init?token=tok-secret-1&Password=hunter3-secret`,
       );
+      // Logged objects: a body or a record with secret members.
+      logged.app.log.info(
+        { body: { username: 'demo', password: 'hunter4-secret' }, token: 'tok-secret-2' },
+        'probe',
+      );
       const log = lines.join('');
       expect(log).toContain('/jwt-auth/v1/token?username=demo&password=');
-      expect(log).not.toMatch(/hunter2|hunter3|tok-secret/);
+      expect(log).toContain('"username":"demo"');
+      expect(log).not.toMatch(/hunter\d|tok-secret/);
     } finally {
       await logged.close();
       rmSync(dataDir, { recursive: true, force: true });

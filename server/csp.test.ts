@@ -1,6 +1,15 @@
 import { createHash } from 'node:crypto';
+import type { ResolvedConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { originOf, policyFor, policyHeader, policyInPage, sourcesFromEnv, withPolicy } from './csp.ts';
+import {
+  contentSecurityPolicy,
+  originOf,
+  policyFor,
+  policyHeader,
+  policyInPage,
+  sourcesFromEnv,
+  withPolicy,
+} from './csp.ts';
 
 // The web build's policy: inline scripts allowed by their hash only, and the
 // origins the build settings name, nothing else.
@@ -62,6 +71,26 @@ describe('content security policy', () => {
     expect(directive(policy, 'child-src')).toEqual(["'self'", 'blob:']);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
     expect(directive(policy, 'style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+  });
+
+  it('is written by the build step into every emitted page, with the settings of the build', () => {
+    const plugin = contentSecurityPolicy();
+    const configResolved = plugin.configResolved as (config: ResolvedConfig) => void;
+    configResolved({ env: { VITE_SERVER_URL: 'https://api.example.test' } } as unknown as ResolvedConfig);
+    const bundle = {
+      'index.html': { type: 'asset', fileName: 'index.html', source: PAGE },
+      'offline.html': { type: 'asset', fileName: 'offline.html', source: new TextEncoder().encode(PAGE) },
+      'assets/a.js': { type: 'chunk', fileName: 'assets/a.js', code: 'x' },
+    };
+    const generateBundle = plugin.generateBundle as unknown as (options: unknown, out: typeof bundle) => void;
+    generateBundle({}, bundle);
+    for (const page of [bundle['index.html'], bundle['offline.html']]) {
+      const policy = policyInPage(String(page.source));
+      expect(policy).toBe(
+        policyFor(PAGE, { connect: ['https://api.example.test'], img: ['https://api.example.test'] }),
+      );
+    }
+    expect(bundle['assets/a.js'].code).toBe('x');
   });
 
   it.each([
