@@ -173,6 +173,60 @@ describe('AuthBloc start-up check', () => {
   });
 
   it.each([
+    ['the invalid-token answer', { status: 403, body: errorBody('jwt_auth_invalid_token', 403) }, true],
+    ['a 401 error object', { status: 401, body: errorBody('rest_not_logged_in', 401) }, true],
+    ['a 502 gateway page', { status: 502, body: '<html><body>Bad Gateway</body></html>' }, false],
+    ['a 500 error object', { status: 500, body: errorBody('internal_error', 500) }, false],
+    [
+      'a token plug-in error of the server itself',
+      { status: 500, body: errorBody('jwt_auth_bad_config', 500) },
+      false,
+    ],
+    ['a success status with a text body', { body: 'OK' }, false],
+    ['an empty error reply', { status: 503, body: '' }, false],
+  ])(
+    'a check answered with %s: nobody signed in this run; stored user removed: %s',
+    async (_case, reply, removed) => {
+      await storeUser();
+      stub.on('POST', validate, reply);
+      const { auth } = controllers();
+      const seen = record(auth);
+      auth.add(new OnAuthCheck());
+      await settle(seen, 2);
+      expect(seen).toStrictEqual([new AuthenticationBeginCheck(), new AuthenticationFail()]);
+      expect(store.containsKey('user')).toBe(!removed);
+      expect(Application.user).toBeNull();
+      expect(httpManager.headers).toEqual({});
+    },
+  );
+
+  it.each([
+    ['refused', { status: 403, body: errorBody('jwt_auth_invalid_token', 403) }, undefined],
+    ['valid', { body: { code: 'jwt_auth_valid_token', data: { status: 200 } } }, 'Bearer token-ana'],
+  ])(
+    'a request started while the stored token is checked waits for the verdict (%s)',
+    async (_case, reply, header) => {
+      await storeUser();
+      let answer: () => void = () => {};
+      const answered = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      stub.on('POST', validate, () => answered.then(() => reply));
+      stub.on('GET', '/quorva/v1/home/init', { body: { success: true, data: {} } });
+      const { auth } = controllers();
+      auth.add(new OnAuthCheck());
+      await vi.waitFor(() => expect(stub.requests.map((r) => r.path)).toEqual([validate]));
+      const feed = Api.getHome();
+      answer();
+      expect((await feed).success).toBe(true);
+      expect(stub.events.slice(0, 3)).toEqual([`> ${validate}`, `< ${validate}`, '> /quorva/v1/home/init']);
+      expect(stub.requests[1].headers.authorization).toBe(header);
+    // A signed-in user's wish list follows; let it arrive within this test.
+    if (header) await vi.waitFor(() => expect(stub.requests.map((r) => r.path)).toContain(wishList));
+    },
+  );
+
+  it.each([
     ['text that is not JSON', '{"id": 7, "token": "tok'],
     ['a JSON list', '[]'],
     ['a member of the wrong type', JSON.stringify(userJson({ id: '7' }))],
