@@ -221,8 +221,8 @@ describe('AuthBloc start-up check', () => {
       expect((await feed).success).toBe(true);
       expect(stub.events.slice(0, 3)).toEqual([`> ${validate}`, `< ${validate}`, '> /quorva/v1/home/init']);
       expect(stub.requests[1].headers.authorization).toBe(header);
-    // A signed-in user's wish list follows; let it arrive within this test.
-    if (header) await vi.waitFor(() => expect(stub.requests.map((r) => r.path)).toContain(wishList));
+      // A signed-in user's wish list follows; let it arrive within this test.
+      if (header) await vi.waitFor(() => expect(stub.requests.map((r) => r.path)).toContain(wishList));
     },
   );
 
