@@ -104,11 +104,18 @@ export class AuthBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
     }
 
     if (event instanceof OnSaveUser) {
-      const saved = await this.userRepository.saveUser(event.user);
+      let saved = false;
+      try {
+        saved = await this.userRepository.saveUser(event.user);
+      } finally {
+        if (!saved) event.saved(false);
+      }
       if (!saved) throw new Error('Cannot save user data to storage phone');
       httpManager.setAuthorization(event.user.token);
       Application.user = event.user;
       yield new AuthenticationSuccess();
+      // Told after the state went out, so whoever closes sign-in finds the user signed in.
+      event.saved(true);
       this.wishListBloc().add(new OnLoadWishList());
       return;
     }
