@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, feedLoaded, seedPreferences, seedSealedUser, test, userRecord } from './fixtures';
+import {
+  expect,
+  feedLoaded,
+  screenshot,
+  seedPreferences,
+  seedSealedUser,
+  test,
+  userRecord,
+} from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
@@ -31,5 +39,33 @@ test.describe('returning users', () => {
 
     await tab(page, 'Wish list').click();
     await expect(topPage(page, '/signIn')).toBeVisible();
+  });
+});
+
+test.describe('blocked storage', () => {
+  test('a browser that refuses site data still starts, and says once that choices will not be kept', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      // What a browser that blocks site data does: touching the storage throws.
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    await page.goto('/');
+    // Nothing could be read, so this is a first run: the intro, with the notice over it.
+    const notice = page.locator('ion-toast.storage-notice');
+    await expect(notice.getByText(/choices won't be kept/)).toBeVisible();
+    await screenshot(page, 'hardening-storage-notice');
+    await notice.getByRole('button', { name: 'Close' }).click();
+    await expect(notice).toHaveCount(0);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await feedLoaded(page);
+    // Said once: the shell that replaces the intro brings no second notice.
+    await expect(notice).toHaveCount(0);
   });
 });
