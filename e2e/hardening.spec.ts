@@ -9,6 +9,7 @@ import {
   userRecord,
 } from './fixtures';
 
+const home = (page: Page) => page.locator('#tab-home');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
 const feedPath = '/index.php/wp-json/quorva/v1/home/init';
@@ -67,5 +68,48 @@ test.describe('blocked storage', () => {
     await feedLoaded(page);
     // Said once: the shell that replaces the intro brings no second notice.
     await expect(notice).toHaveCount(0);
+  });
+});
+
+/** A one-finger drag straight down by `distance` px from (x, y), as a touch screen sends it. */
+async function touchDrag(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const steps = 11;
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * step) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('pull to refresh', () => {
+  test('a 110 px pull on home refreshes the feed', async ({ page }) => {
+    await seedPreferences(page);
+    await page.goto('/');
+    await feedLoaded(page);
+    const refresher = page.locator('#tab-home ion-refresher');
+    // Defined once the first screen has settled; the gesture is set up as it attaches.
+    await expect(refresher).toHaveClass(/hydrated/);
+    await expect(refresher.locator('ion-refresher-content')).toHaveClass(/hydrated/);
+    await page.waitForFunction(() =>
+      document.querySelector('#tab-home ion-refresher-content .refresher-pulling'),
+    );
+
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === feedPath) asked.push(request.url());
+    });
+    // Short of the distance: lets go without refreshing.
+    await touchDrag(page, 195, 320, 70);
+    await expect(page.locator('#tab-home ion-refresher')).not.toHaveClass(/refresher-active/);
+    const refreshed = page.waitForRequest((request) => new URL(request.url()).pathname === feedPath);
+    await touchDrag(page, 195, 320, 110);
+    await refreshed;
+    await expect(home(page).locator('.home-feed')).toHaveAttribute('data-state', 'success');
+    expect(asked).toHaveLength(1);
   });
 });
