@@ -113,3 +113,22 @@ test.describe('pull to refresh', () => {
     expect(asked).toHaveLength(1);
   });
 });
+
+test.describe('sign-in gate', () => {
+  test('a double tap on a gated tab opens one sign-in page', async ({ page }) => {
+    await seedPreferences(page);
+    await page.goto('/');
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    // The page stack is attached; nobody is stored, so the gate is closed.
+    await page.waitForFunction(() => typeof window.__tindrelNavigate === 'function');
+
+    await tab(page, 'Wish list').dblclick();
+    await expect(topPage(page, '/signIn')).toBeVisible();
+    await expect(page.locator('[data-route="/signIn"]')).toHaveCount(1);
+
+    // Leaving it lands on the shell, not on a second sign-in page underneath.
+    await page.goBack();
+    await expect(page.locator('[data-route="/signIn"]')).toHaveCount(0);
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  });
+});
