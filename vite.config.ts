@@ -56,8 +56,42 @@ function firstScreenPreloads(): Plugin {
   };
 }
 
+/** The build mode of the Android and iOS builds (`npm run build:native`, that is `vite build --mode native`). */
+export const nativeMode = 'native';
+
+/**
+ * A native build runs from the WebView's own origin, where no REST interface answers: without
+ * VITE_SERVER_URL every call would go there. Throws a message saying what to set.
+ */
+export function checkNativeServerUrl(value: string | undefined): void {
+  const text = value?.trim() ?? '';
+  let url: URL | null = null;
+  try {
+    url = text === '' ? null : new URL(text);
+  } catch {
+    url = null;
+  }
+  if (url && (url.protocol === 'https:' || url.protocol === 'http:')) return;
+  const found = text === '' ? 'it is not set' : `"${text}" is not an http(s) address`;
+  throw new Error(
+    `A native build needs VITE_SERVER_URL, the server's root address (${found}). Without it the app ` +
+      'would send every request to its own WebView. Set it in the environment or in .env.native, e.g. ' +
+      'VITE_SERVER_URL=https://directory.example.com npm run build:native',
+  );
+}
+
+function nativeBuildNeedsServer(): Plugin {
+  return {
+    name: 'tindrel-native-server-url',
+    apply: 'build',
+    configResolved(config) {
+      if (config.mode === nativeMode) checkNativeServerUrl(config.env.VITE_SERVER_URL);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), firstScreenPreloads(), contentSecurityPolicy()],
+  plugins: [react(), firstScreenPreloads(), contentSecurityPolicy(), nativeBuildNeedsServer()],
   server: {
     proxy: {
       '/index.php': { target: process.env.TINDREL_API ?? 'http://localhost:8080', changeOrigin: true },

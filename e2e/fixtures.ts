@@ -101,6 +101,67 @@ export async function seedPreferences(
   }, stored);
 }
 
+/**
+ * Stores a signed-in user the way the web build keeps it: the user's JSON text sealed with AES-GCM
+ * (bound to the key name "user") under a non-extractable key kept in IndexedDB. Runs on a plain
+ * file of the app's origin, before the app itself is opened.
+ */
+export async function seedSealedUser(page: Page, user: Record<string, unknown>): Promise<void> {
+  await page.goto('/assets/locale/en.json');
+  await page.evaluate(async (record) => {
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('tindrel.keys', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('keys');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('keys', 'readwrite');
+        tx.objectStore('keys').put(key, 'preferences');
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+    // The store keeps values as JSON, and the user itself is JSON text.
+    const plain = JSON.stringify(JSON.stringify(record));
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const sealed = new Uint8Array(
+      await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('user') },
+        key,
+        new TextEncoder().encode(plain),
+      ),
+    );
+    const bytes = new Uint8Array(iv.length + sealed.length);
+    bytes.set(iv);
+    bytes.set(sealed, iv.length);
+    localStorage.setItem('CapacitorStorage.user', `aesgcm1:${btoa(String.fromCharCode(...bytes))}`);
+  }, user);
+}
+
+/** A user record as the server's sign-in answers it (the demo account by default). */
+export function userRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 1,
+    display_name: 'Demo',
+    user_nicename: 'demo',
+    user_photo: '',
+    user_url: '',
+    user_level: 1,
+    description: '',
+    tag: '',
+    rate: 0,
+    token: '',
+    user_email: 'demo@tindrel.test',
+    ...overrides,
+  };
+}
+
 /** Waits until the home feed shows and the images and fonts of the first screen have settled. */
 export async function feedLoaded(page: Page): Promise<void> {
   const home = page.locator('#tab-home');

@@ -3,17 +3,19 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { lazy, Suspense, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { AppAppearance } from './app_appearance';
+import { lazy, Suspense, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { AppAppearance, useTranslate } from './app_appearance';
 import { AppBloc } from './app_bloc';
 import { AppBlocProviders } from './app_bloc_provider';
 import { AppRouter, normaliseStartAddress } from './app_router';
 import { ApplicationIntroView, ApplicationSetupCompleted, OnSetupApplication } from './blocs/application';
 import { useBlocState } from './blocs/use_bloc';
+import { Application } from './configs/application';
 import { Routes } from './configs/routes';
 import { MainNavigation } from './main_navigation';
 import { startHomeFeedAtLaunch } from './screens/home/home_feed_start';
 import { SplashScreen } from './screens/loading/splash_screen';
+import { AppMessageBar } from './widgets/app_message_bar';
 import './widgets/app_widgets.css';
 
 const IntroPreview = lazy(() =>
@@ -30,6 +32,35 @@ setupIonicReact({
   animated: !reducedMotion,
 });
 
+// Said once per run, however often the view below is rebuilt.
+let storageNoticeShown = false;
+
+/** Once the first screen is up: this run's choices will not be kept, as the device's storage refused. */
+function StorageNotice() {
+  const t = useTranslate();
+  const [anchor, setAnchor] = useState<HTMLElement | null | undefined>(undefined);
+  const [open, setOpen] = useState(() => !storageNoticeShown);
+  // After the screen is in the page, so the bar sits above the tab bar instead of over it.
+  useLayoutEffect(() => {
+    storageNoticeShown = true;
+    setAnchor(document.querySelector<HTMLElement>('.main-navigation__bar'));
+  }, []);
+  if (!open || anchor === undefined) return null;
+  return (
+    <AppMessageBar
+      message={t.translate('storage_unavailable')}
+      actionText={t.translate('close')}
+      onAction={() => setOpen(false)}
+      onDismiss={() => setOpen(false)}
+      anchor={anchor}
+      // Without the tab bar (the intro pages) the bottom holds the page's own buttons.
+      position={anchor ? 'bottom' : 'top'}
+      duration={8000}
+      className="storage-notice"
+    />
+  );
+}
+
 /** The home view follows the start-up controller: splash, intro pages or the tab shell. */
 function HomeView() {
   // Deferred, also when start-up has already completed as this view mounts: React builds the
@@ -45,7 +76,13 @@ function HomeView() {
       </Suspense>
     );
   }
-  return <IonPage id="shell">{view}</IonPage>;
+  const started = state instanceof ApplicationSetupCompleted || state instanceof ApplicationIntroView;
+  return (
+    <IonPage id="shell">
+      {view}
+      {started && !Application.preferencesKept ? <StorageNotice /> : null}
+    </IonPage>
+  );
 }
 
 // The controllers live for the whole run; a remount right after an unmount

@@ -114,6 +114,22 @@ describe('HTTPManager with an early reply', () => {
   });
 
   it.each([
+    ['refused: the header is cleared, the token-less early reply stands in', true, 'early', 0],
+    ['valid: the request goes out with the token', false, 'fresh', 1],
+  ])('a feed request held by a token check, %s', async (_case, refused, data, asked) => {
+    server.answer((_, res) => json(res, 200, { success: true, data: 'fresh' }));
+    provide(reply('early'));
+    const manager = new HTTPManager({ baseUrl: server.root + restPath });
+    manager.setAuthorization('stored');
+    const release = manager.holdRequests();
+    const feed = manager.get('/quorva/v1/home/init');
+    if (refused) manager.clearHeaders();
+    release();
+    expect(await feed).toEqual({ success: true, data });
+    expect(server.seen).toHaveLength(asked);
+  });
+
+  it.each([
     ['fails', () => Promise.reject(new TypeError('Failed to fetch')), 'connect_to_server_fail'],
     ['never settles', () => new Promise<never>(() => {}), 'request_time_out'],
     ['cannot be read', () => Promise.resolve({ body: 'x' }), 'connect_to_server_fail'],

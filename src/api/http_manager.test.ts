@@ -94,6 +94,26 @@ describe('HTTPManager requests', () => {
     ]);
   });
 
+  it('holds requests started during a hold until it is released; ones already sent are not held', async () => {
+    const http = freshManager();
+    http.setAuthorization('checked');
+    const before = http.post('/before');
+    const release = http.holdRequests();
+    const held = [http.get('/held-get'), http.post('/held-post')];
+    await before;
+    expect(server.seen.map((r) => r.url.split('/').pop())).toEqual(['before']);
+    http.setAuthorization('after');
+    release();
+    await Promise.all(held);
+    expect(server.seen.map((r) => [r.url.split('/').pop(), r.headers.authorization])).toEqual([
+      ['before', 'Bearer checked'],
+      ['held-get', 'Bearer after'],
+      ['held-post', 'Bearer after'],
+    ]);
+    await http.get('/free');
+    expect(server.seen).toHaveLength(4);
+  });
+
   it('logs parameters with the password masked', async () => {
     const log = vi.spyOn(UtilLogger, 'log').mockImplementation(() => {});
     await freshManager().post('/jwt-auth/v1/token', { username: 'ann', password: 'hunter2' });

@@ -106,6 +106,8 @@ export class HTTPManager {
   }
 
   private readonly record: HttpSettings;
+  /** Settles when the token check that holds requests back is over; null while none is. */
+  private hold: Promise<void> | null = null;
 
   constructor(overrides: HttpSettingsOverrides = {}) {
     this.record = {
@@ -143,6 +145,23 @@ export class HTTPManager {
     this.record.headers = {};
   }
 
+  /**
+   * Requests started from now on wait, before they read the headers, until the returned release is
+   * called: a stored token under check must not go out with other requests, which the server would
+   * refuse if the token turns out to be refused. Requests already on their way are not held.
+   */
+  holdRequests(): () => void {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.hold = held;
+    return () => {
+      release();
+      if (this.hold === held) this.hold = null;
+    };
+  }
+
   get(url: string, params?: RequestParams | null): Promise<unknown> {
     UtilLogger.log('GET URL', url);
     UtilLogger.log('PARAMS', maskForLog(params));
@@ -159,6 +178,8 @@ export class HTTPManager {
   // A fresh request per call from the shared settings. The body is read as text and decoded here, so odd
   // bodies (HTML, truncated JSON) never throw; an error status passes its body on as the reply.
   private async send(method: 'GET' | 'POST', url: string, body?: string): Promise<unknown> {
+    // Checked before the first await, so only requests started after the hold wait for it.
+    if (this.hold) await this.hold;
     const settings = this.record;
     const abort = new AbortController();
     let timedOut = false;

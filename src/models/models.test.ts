@@ -257,12 +257,15 @@ describe('RateModel.fromJson', () => {
     );
   });
 
-  it('gives shares that are not numbers for a total of 0', () => {
-    const rate = RateModel.fromJson({ rating_meta: { ...meta, '1': 0, '3': 0, '5': 0 }, rating_count: 0 });
-    expect(rate?.one).toBeNaN();
-    expect(rate?.avg).toBe(0);
-    expect(rate?.total).toBe(0);
-    expect(RateModel.fromJson({ rating_meta: meta, rating_count: 0 })?.five).toBe(Number.POSITIVE_INFINITY);
+  it.each([
+    ['a total of 0 and no stars', { ...meta, '1': 0, '3': 0, '5': 0 }, 0, [0, 0, 0, 0, 0]],
+    ['a total of 0 beside non-zero star counts', meta, 0, [0, 0, 0, 0, 0]],
+    ['star counts above the total', { ...meta, '5': 9 }, 4, [0.25, 0, 0.25, 0, 1]],
+    ['a negative star count', { ...meta, '1': -1 }, 4, [0, 0, 0.25, 0, 0.5]],
+  ])('keeps every share finite and between 0 and 1 with %s', (_, stars, count, shares) => {
+    const rate = RateModel.fromJson({ rating_meta: stars, rating_count: count });
+    expect([rate?.one, rate?.two, rate?.three, rate?.four, rate?.five]).toEqual(shares);
+    expect(rate?.total).toBe(count);
   });
 
   it.each([

@@ -14,8 +14,8 @@ export class RateModel {
   ) {}
 
   /**
-   * A count of 0 gives shares that are not numbers (or infinite ones); screens draw those as empty bars.
-   * Any missing or mistyped step is logged and gives none.
+   * Each share lies between 0 and 1: a count of 0 gives 0 (the server may still send star counts), and a
+   * star count above the total is capped. Any missing or mistyped step is logged and gives none.
    */
   static fromJson(json: unknown): RateModel | null {
     try {
@@ -28,7 +28,9 @@ export class RateModel {
       const share = (star: string): number => {
         const value = Object.hasOwn(meta, star) ? meta[star] : undefined;
         if (!isFiniteNumber(value)) throw new TypeError(`"rating_meta"."${star}" is not a number`);
-        return value / count;
+        // Dividing by a count of 0 would give NaN or Infinity, which no bar can be drawn with.
+        if (count <= 0) return 0;
+        return Math.min(1, Math.max(0, value / count));
       };
       return new RateModel(
         share('1'),

@@ -28,10 +28,9 @@ const names: Readonly<Record<string, string>> = {
 const rightToLeftCodes = new Set(['ar', 'fa', 'he', 'ps', 'ur', 'sd', 'ckb', 'yi', 'dv', 'ug']);
 
 export class UtilLanguage {
-  /** Whether forward chevrons are turned: true for Arabic and Hebrew. */
+  /** Whether the current language is laid out right to left; agrees with the document direction. */
   static isRTL(): boolean {
-    const code = languageCodeOf(AppLanguage.defaultLanguage);
-    return code === 'ar' || code === 'he';
+    return UtilLanguage.textDirectionOf(AppLanguage.defaultLanguage) === 'rtl';
   }
 
   /** The English name of a language code, never translated. */

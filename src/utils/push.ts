@@ -120,20 +120,22 @@ export function createPushClient(): PushClient {
   return Capacitor.isNativePlatform() ? new NativePushClient() : new WebPushClient();
 }
 
-/** The message's "aps" → "alert" map, or null when it has none. */
-export function alertOf(message: unknown): Record<string, unknown> | null {
+/** The message's "aps" → "alert": a map, a plain text (a valid form on iOS), or null when it has none. */
+export function alertOf(message: unknown): Record<string, unknown> | string | null {
   if (typeof message !== 'object' || message === null) return null;
   const aps = (message as Record<string, unknown>).aps;
   if (typeof aps !== 'object' || aps === null) return null;
   const alert = (aps as Record<string, unknown>).alert;
+  if (typeof alert === 'string') return alert;
   if (typeof alert !== 'object' || alert === null) return null;
   return alert as Record<string, unknown>;
 }
 
-/** The alert's title and body, or null when the message must show nothing. */
+/** The alert's title and body, or null when the message must show nothing. A plain-text alert is the body. */
 export function readAlert(message: unknown): { title: string; body: string } | null {
   const alert = alertOf(message);
-  if (!alert) return null;
+  if (alert === null) return null;
+  if (typeof alert === 'string') return alert === '' ? null : { title: '', body: alert };
   const { title, body } = alert;
   if (title !== undefined && title !== null && typeof title !== 'string') return null;
   if (body !== undefined && body !== null && typeof body !== 'string') return null;

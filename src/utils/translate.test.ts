@@ -120,12 +120,12 @@ describe('AppLocaleDelegate', () => {
 });
 
 describe('UtilLanguage', () => {
-  it('is right-to-left for Arabic and Hebrew only', () => {
+  it('says right-to-left exactly for the languages the document is laid out right to left', () => {
     const rtl = AppLanguage.supportLanguage.filter((code) => {
       AppLanguage.defaultLanguage = code;
       return UtilLanguage.isRTL();
     });
-    expect(rtl).toEqual(['ar', 'he']);
+    expect(rtl).toEqual(['ar', 'he', 'fa']);
   });
 
   it('lays the document out right to left for the right-to-left scripts, Persian included', () => {

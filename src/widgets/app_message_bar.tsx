@@ -10,6 +10,8 @@ export interface AppMessageBarProps {
   anchor?: HTMLElement | null;
   duration?: number;
   className?: string;
+  /** Where the bar shows; at the bottom unless a screen without a tab bar needs its bottom free. */
+  position?: 'top' | 'bottom';
 }
 
 /**
@@ -25,9 +27,10 @@ export function AppMessageBar({
   anchor,
   duration = 4000,
   className,
+  position = 'bottom',
 }: AppMessageBarProps) {
-  const latest = useRef({ message, actionText, onAction, onDismiss, anchor, duration, className });
-  latest.current = { message, actionText, onAction, onDismiss, anchor, duration, className };
+  const latest = useRef({ message, actionText, onAction, onDismiss, anchor, duration, className, position });
+  latest.current = { message, actionText, onAction, onDismiss, anchor, duration, className, position };
   const shown = useRef<HTMLIonToastElement | null>(null);
   const buttons = (text: string) => [{ text, handler: () => latest.current.onAction() }];
 
@@ -38,7 +41,7 @@ export function AppMessageBar({
     presentToast({
       message: props.message,
       duration: props.duration,
-      position: 'bottom',
+      position: props.position,
       positionAnchor: props.anchor ?? undefined,
       cssClass: props.className,
       buttons: buttons(props.actionText),

@@ -20,8 +20,9 @@ export enum ProductViewType {
 }
 
 /** The shortest text that reads back as the same number, whole numbers with ".0" (4 → "4.0"). */
+/** A rating as the tags show it: one decimal (an unrounded average such as 13/3 reads 4.3). */
 export function formatRating(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+  return Number.isFinite(value) ? value.toFixed(1) : '0.0';
 }
 
 export interface AppProductItemProps {

@@ -1,4 +1,5 @@
 import type { RefresherCustomEvent } from '@ionic/core/components';
+import { arrowDown } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { whenIdle } from '../utils/idle';
 
@@ -11,7 +12,7 @@ declare module 'react' {
         'pull-min'?: number;
         'pull-max'?: number;
       };
-      'ion-refresher-content': React.HTMLAttributes<HTMLElement>;
+      'ion-refresher-content': React.HTMLAttributes<HTMLElement> & { 'pulling-icon'?: string };
     }
   }
 }
@@ -31,14 +32,30 @@ function defineRefresher(): Promise<void> {
   return defined;
 }
 
+/**
+ * Ionic's refresher gesture starts only once the finger has moved this far, and counts the pull from
+ * there; the distances below are the finger's whole travel, so this part is taken off.
+ */
+export const refresherGestureThreshold = 20;
+
+function fromGestureStart(distance: number | undefined): number | undefined {
+  return distance === undefined ? undefined : Math.max(0, distance - refresherGestureThreshold);
+}
+
 export interface AppRefresherProps {
   onRefresh: (event: RefresherCustomEvent) => void;
+  /** Finger travel (px) after which letting go refreshes. */
   pullMin?: number;
+  /** Finger travel (px) at which the refresh starts without letting go. */
   pullMax?: number;
   className?: string;
 }
 
-/** Pull-to-refresh for the enclosing content area. */
+/**
+ * Pull-to-refresh for the enclosing content area. The pulling icon is an arrow, not a spinner: with a
+ * spinner Ionic's Material mode switches to its native refresher, which ignores the pull distances
+ * (about 170 px instead of `pullMin`).
+ */
 export function AppRefresher({ onRefresh, pullMin, pullMax, className }: AppRefresherProps) {
   const element = useRef<HTMLElement>(null);
   const handler = useRef(onRefresh);
@@ -58,8 +75,14 @@ export function AppRefresher({ onRefresh, pullMin, pullMax, className }: AppRefr
   }, []);
 
   return (
-    <ion-refresher ref={element} slot="fixed" pull-min={pullMin} pull-max={pullMax} className={className}>
-      <ion-refresher-content />
+    <ion-refresher
+      ref={element}
+      slot="fixed"
+      pull-min={fromGestureStart(pullMin)}
+      pull-max={fromGestureStart(pullMax)}
+      className={className}
+    >
+      <ion-refresher-content pulling-icon={arrowDown} />
     </ion-refresher>
   );
 }

@@ -62,6 +62,7 @@ describe('ApplicationBloc', () => {
     AppTheme.currentFont = saved.font;
     AppTheme.darkThemeOption = saved.dark;
     Application.preferences = null;
+    Application.preferencesKept = true;
     Bloc.observer = new BlocObserver();
   });
 
@@ -72,6 +73,7 @@ describe('ApplicationBloc', () => {
 
     expect(states.map((s) => s.constructor)).toEqual([ApplicationWaiting, ApplicationIntroView]);
     expect(Application.preferences).toBe(store);
+    expect(Application.preferencesKept).toBe(true);
     expect(sent.map(({ target, event }) => [target, event.constructor])).toEqual([
       ['filter', OnLoadFilter],
       ['theme', OnChangeTheme],
@@ -138,28 +140,28 @@ describe('ApplicationBloc', () => {
     expect(sent[1].event).toEqual(new OnChangeLanguage('xx'));
   });
 
-  it('stays waiting with the error at the observer when the store cannot open', async () => {
+  it('starts on a memory store, the error at the observer, when the store cannot open', async () => {
     const errors: unknown[] = [];
-    let reported: () => void = () => {};
-    const errorSeen = new Promise<void>((resolve) => {
-      reported = resolve;
-    });
     Bloc.observer = new (class extends BlocObserver {
       override onError(_bloc: Bloc<object, object>, error: unknown) {
         errors.push(error);
-        reported();
       }
     })();
     const failure = new Error('storage unavailable');
-    const { bloc, sent, states } = setUp({}, () => Promise.reject(failure));
+    const { bloc, sent, states, settled } = setUp({}, () => Promise.reject(failure));
     bloc.add(new OnSetupApplication());
-    await errorSeen;
+    await settled();
 
     expect(errors).toEqual([failure]);
-    expect(states.map((s) => s.constructor)).toEqual([ApplicationWaiting]);
-    expect(bloc.state).toBeInstanceOf(ApplicationWaiting);
-    expect(Application.preferences).toBeNull();
-    // The settings load was already on its way; nothing after the store was sent.
-    expect(sent.map((item) => item.target)).toEqual(['filter']);
+    // Nothing stored could be read: a first run, with the intro.
+    expect(states.map((s) => s.constructor)).toEqual([ApplicationWaiting, ApplicationIntroView]);
+    expect(Application.preferencesKept).toBe(false);
+    expect(sent.map((item) => item.target)).toEqual(['filter', 'theme', 'auth']);
+    // Choices made in this run still hold for the run.
+    bloc.add(new OnCompletedIntro());
+    await firstValueFrom(bloc.stream);
+    expect(bloc.state).toBeInstanceOf(ApplicationSetupCompleted);
+    expect(await Application.preferences?.setString('language', 'de')).toBe(true);
+    expect(Application.preferences?.getString('language')).toBe('de');
   });
 });

@@ -1,7 +1,11 @@
 import { Application } from '../../configs/application';
 import { Preferences } from '../../configs/preferences';
 import { AppTheme, darkOptionFromStored } from '../../configs/theme';
-import { openPreferenceStore, type PreferenceStore } from '../../utils/preference_store';
+import {
+  MemoryPreferenceStore,
+  openPreferenceStore,
+  type PreferenceStore,
+} from '../../utils/preference_store';
 import { UtilPreferences } from '../../utils/preferences';
 import { type AuthenticationEvent, OnAuthCheck } from '../auth/auth_event';
 import { Bloc } from '../bloc';
@@ -50,8 +54,15 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
       yield new ApplicationWaiting();
       this.targets.filterBloc().add(new OnLoadFilter());
 
-      // A store that cannot open ends here: the error goes to the observer and the splash stays.
-      Application.preferences = await this.openStore();
+      try {
+        Application.preferences = await this.openStore();
+        Application.preferencesKept = true;
+      } catch (error) {
+        // Storage refused (site data blocked): start anyway, with this run's choices in memory.
+        this.addError(error);
+        Application.preferences = new MemoryPreferenceStore();
+        Application.preferencesKept = false;
+      }
 
       const theme = UtilPreferences.getString(Preferences.theme);
       const font = UtilPreferences.getString(Preferences.font);

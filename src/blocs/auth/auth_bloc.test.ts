@@ -173,6 +173,60 @@ describe('AuthBloc start-up check', () => {
   });
 
   it.each([
+    ['the invalid-token answer', { status: 403, body: errorBody('jwt_auth_invalid_token', 403) }, true],
+    ['a 401 error object', { status: 401, body: errorBody('rest_not_logged_in', 401) }, true],
+    ['a 502 gateway page', { status: 502, body: '<html><body>Bad Gateway</body></html>' }, false],
+    ['a 500 error object', { status: 500, body: errorBody('internal_error', 500) }, false],
+    [
+      'a token plug-in error of the server itself',
+      { status: 500, body: errorBody('jwt_auth_bad_config', 500) },
+      false,
+    ],
+    ['a success status with a text body', { body: 'OK' }, false],
+    ['an empty error reply', { status: 503, body: '' }, false],
+  ])(
+    'a check answered with %s: nobody signed in this run; stored user removed: %s',
+    async (_case, reply, removed) => {
+      await storeUser();
+      stub.on('POST', validate, reply);
+      const { auth } = controllers();
+      const seen = record(auth);
+      auth.add(new OnAuthCheck());
+      await settle(seen, 2);
+      expect(seen).toStrictEqual([new AuthenticationBeginCheck(), new AuthenticationFail()]);
+      expect(store.containsKey('user')).toBe(!removed);
+      expect(Application.user).toBeNull();
+      expect(httpManager.headers).toEqual({});
+    },
+  );
+
+  it.each([
+    ['refused', { status: 403, body: errorBody('jwt_auth_invalid_token', 403) }, undefined],
+    ['valid', { body: { code: 'jwt_auth_valid_token', data: { status: 200 } } }, 'Bearer token-ana'],
+  ])(
+    'a request started while the stored token is checked waits for the verdict (%s)',
+    async (_case, reply, header) => {
+      await storeUser();
+      let answer: () => void = () => {};
+      const answered = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      stub.on('POST', validate, () => answered.then(() => reply));
+      stub.on('GET', '/quorva/v1/home/init', { body: { success: true, data: {} } });
+      const { auth } = controllers();
+      auth.add(new OnAuthCheck());
+      await vi.waitFor(() => expect(stub.requests.map((r) => r.path)).toEqual([validate]));
+      const feed = Api.getHome();
+      answer();
+      expect((await feed).success).toBe(true);
+      expect(stub.events.slice(0, 3)).toEqual([`> ${validate}`, `< ${validate}`, '> /quorva/v1/home/init']);
+      expect(stub.requests[1].headers.authorization).toBe(header);
+      // A signed-in user's wish list follows; let it arrive within this test.
+      if (header) await vi.waitFor(() => expect(stub.requests.map((r) => r.path)).toContain(wishList));
+    },
+  );
+
+  it.each([
     ['text that is not JSON', '{"id": 7, "token": "tok'],
     ['a JSON list', '[]'],
     ['a member of the wrong type', JSON.stringify(userJson({ id: '7' }))],
@@ -192,18 +246,16 @@ describe('AuthBloc start-up check', () => {
 });
 
 describe('signing in and out', () => {
-  it('sign-in: loading, success, then the authentication success, then the wish list loads', async () => {
+  it('sign-in: loading, the authentication success, then the sign-in success; the wish list loads', async () => {
     stub.on('POST', token, { body: { success: true, data: userJson() } });
     const { login, timeline } = controllers();
     login.add(new OnLogin('ana', 'p@ss word'));
     await vi.waitFor(() => expect(stub.requests.map((r) => r.path)).toEqual([token, wishList]));
+    await vi.waitFor(() => expect(login.state).toBeInstanceOf(LoginSuccess));
 
-    expect(timeline.slice(0, 4)).toEqual([
-      'LoginLoading',
-      'LoginSuccess',
-      'AuthenticationSuccess',
-      'WishListLoading',
-    ]);
+    const signIn = timeline.filter((name) => name.startsWith('Login') || name.startsWith('Authentication'));
+    expect(signIn).toEqual(['LoginLoading', 'AuthenticationSuccess', 'LoginSuccess']);
+    expect(timeline).toContain('WishListLoading');
     expect(stub.requests[0].raw).toBe('username=ana&password=p%40ss+word');
     expect(stub.requests[0].headers.authorization).toBeUndefined();
     expect(stub.requests[1].headers.authorization).toBe('Bearer token-ana');
@@ -211,30 +263,38 @@ describe('signing in and out', () => {
     expect(Application.user?.token).toBe('token-ana');
   });
 
-  it('emits the sign-in success without waiting for the user to be stored', async () => {
+  it('reports the sign-in success only once the user is stored', async () => {
     stub.on('POST', token, { body: { success: true, data: userJson() } });
     // Storage that holds every write until the test lets it through.
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
+    let writing: () => void = () => {};
+    const written = new Promise<void>((resolve) => {
+      writing = resolve;
+    });
     const slow = new MemorySecretBackend();
     const slowSet = slow.set.bind(slow);
     slow.set = async (key, value) => {
+      writing();
       await held;
       await slowSet(key, value);
     };
     Application.preferences = await PersistentPreferenceStore.open(new MemoryKeyValueBackend(), slow);
-    const { login, auth, timeline } = controllers();
-    login.add(new OnLogin('ana', 'secret'));
-    await vi.waitFor(() => expect(login.state).toBeInstanceOf(LoginSuccess));
+    const { login, auth } = controllers();
 
+    login.add(new OnLogin('ana', 'secret'));
+    await written;
+    expect(login.state).toBeInstanceOf(LoginLoading);
     expect(auth.state).toBeInstanceOf(InitialAuthenticationState);
-    expect(Application.user).toBeNull();
-    expect(httpManager.headers).toEqual({});
+
     release();
-    await vi.waitFor(() => expect(auth.state).toBeInstanceOf(AuthenticationSuccess));
-    expect(timeline.slice(0, 3)).toEqual(['LoginLoading', 'LoginSuccess', 'AuthenticationSuccess']);
+    await vi.waitFor(() => expect(login.state).toBeInstanceOf(LoginSuccess));
+    expect(auth.state).toBeInstanceOf(AuthenticationSuccess);
+    expect(Application.user?.token).toBe('token-ana');
+    expect(httpManager.headers).toEqual({ Authorization: 'Bearer token-ana' });
+    await vi.waitFor(() => expect(stub.requests.map((r) => r.path)).toContain(wishList));
   });
 
   it.each([
@@ -266,16 +326,18 @@ describe('signing in and out', () => {
     expect(timeline).toEqual(['LoginLoading', 'LoginFail']);
   });
 
-  it('a user that cannot be stored: the error reaches the observer and nobody is signed in', async () => {
+  it('a user that cannot be stored: the sign-in fails with a translated message and nobody is signed in', async () => {
     stub.on('POST', token, { body: { success: true, data: userJson() } });
     const probe = new ErrorProbe();
     Bloc.observer = probe;
     store.failWrites = true;
-    const { login, auth } = controllers();
+    const { login, auth, timeline } = controllers();
     login.add(new OnLogin('ana', 'secret'));
     await settleError(probe);
+    await vi.waitFor(() => expect(login.state).toBeInstanceOf(LoginFail));
 
-    expect(login.state).toBeInstanceOf(LoginSuccess);
+    expect(login.state).toStrictEqual(new LoginFail('cannot_save_user'));
+    expect(timeline).toEqual(['LoginLoading', 'LoginFail']);
     expect(probe.errors).toEqual([new Error('Cannot save user data to storage phone')]);
     expect(auth.state).toBeInstanceOf(InitialAuthenticationState);
     expect(Application.user).toBeNull();

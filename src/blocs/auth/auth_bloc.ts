@@ -1,5 +1,6 @@
 import { httpManager } from '../../api/http_manager';
 import { Application } from '../../configs/application';
+import type { ResultApiModel } from '../../models/result_api_model';
 import { UserModel } from '../../models/user_model';
 import { UserRepository } from '../../repository/user_repository';
 import { Bloc } from '../bloc';
@@ -13,8 +14,24 @@ import {
   InitialAuthenticationState,
 } from './auth_state';
 
-/** Codes of a validate call that never reached the server: the token was not judged. */
-const unreachedCodes: ReadonlySet<string> = new Set(['request_time_out', 'connect_to_server_fail']);
+/** Statuses by which the server refuses a token. */
+const refusalStatuses: ReadonlySet<number> = new Set([401, 403]);
+
+/**
+ * Whether a failed validate reply is a definite refusal of the token: the token plug-in's
+ * invalid-token answer, or an error object with status 401 or 403. A server error, a gateway page
+ * or any unreadable reply is no verdict on the token, no more than an unreachable server is.
+ */
+export function refusesToken(result: ResultApiModel): boolean {
+  if (result.success) return false;
+  const data = result.data;
+  const status: unknown =
+    typeof data === 'object' && data !== null && !Array.isArray(data)
+      ? (data as Record<string, unknown>).status
+      : undefined;
+  if (typeof status === 'number') return refusalStatuses.has(status);
+  return result.code === 'jwt_auth_invalid_token';
+}
 
 /** The stored user, or null when the text is not a readable user record. */
 function decodeUser(text: string): UserModel | null {
@@ -58,28 +75,47 @@ export class AuthBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
         return;
       }
       httpManager.setAuthorization(user.token);
-      const result = await this.userRepository.validateToken();
+      const checking = this.userRepository.validateToken();
+      // Every other request (the first feed, the categories) waits for the verdict, so none goes out
+      // with a token the server is about to refuse.
+      const release = httpManager.holdRequests();
+      let result: ResultApiModel;
+      try {
+        result = await checking;
+        if (!result.success) {
+          // The server refuses every request that carries a rejected token, public ones included.
+          Application.user = null;
+          httpManager.clearHeaders();
+        }
+      } finally {
+        release();
+      }
       if (result.success) {
         Application.user = user;
         yield new AuthenticationSuccess();
         this.wishListBloc().add(new OnLoadWishList());
         return;
       }
-      // Offline at start is no verdict on the token: keep the stored user for the next start.
-      if (!unreachedCodes.has(result.code)) await this.userRepository.deleteUser();
-      // The server refuses every request that carries a rejected token, public ones included.
-      Application.user = null;
-      httpManager.clearHeaders();
+      // Only a definite refusal signs out for good; offline, a server error or an odd reply keeps
+      // the stored user for the next start.
+      if (refusesToken(result)) await this.userRepository.deleteUser();
       yield new AuthenticationFail();
       return;
     }
 
     if (event instanceof OnSaveUser) {
-      const saved = await this.userRepository.saveUser(event.user);
+      let saved = false;
+      try {
+        saved = await this.userRepository.saveUser(event.user);
+      } finally {
+        if (!saved) event.saved(false);
+      }
       if (!saved) throw new Error('Cannot save user data to storage phone');
       httpManager.setAuthorization(event.user.token);
       Application.user = event.user;
       yield new AuthenticationSuccess();
+      // Told after the state went out, so whoever closes sign-in finds the user signed in.
+      event.saved(true);
       this.wishListBloc().add(new OnLoadWishList());
       return;
     }

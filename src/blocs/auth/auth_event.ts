@@ -5,7 +5,14 @@ export abstract class AuthenticationEvent {}
 export class OnAuthCheck extends AuthenticationEvent {}
 
 export class OnSaveUser extends AuthenticationEvent {
-  constructor(readonly user: UserModel) {
+  /**
+   * @param saved told whether the user was stored and signed in, once the handler knows; the
+   *   sign-in controller reports success only then.
+   */
+  constructor(
+    readonly user: UserModel,
+    readonly saved: (stored: boolean) => void = () => {},
+  ) {
     super();
   }
 }

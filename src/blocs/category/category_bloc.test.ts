@@ -45,7 +45,7 @@ describe('CategoryBloc', () => {
     expect(seen).toStrictEqual([new CategoryLoading(), new CategoryLoadFail()]);
   });
 
-  it('reports a data member that is not a list, with no state after the loading one', async () => {
+  it('reports a data member that is not a list and ends in the load failure', async () => {
     stub.on('GET', path, { body: { success: true, data: { categories: [] } } });
     const probe = new ErrorProbe();
     Bloc.observer = probe;
@@ -53,6 +53,6 @@ describe('CategoryBloc', () => {
     const seen = record(bloc);
     bloc.add(new OnLoadCategory());
     await settleError(probe);
-    expect(seen).toStrictEqual([new CategoryLoading()]);
+    expect(seen).toStrictEqual([new CategoryLoading(), new CategoryLoadFail()]);
   });
 });

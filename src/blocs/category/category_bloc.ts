@@ -27,7 +27,16 @@ export class CategoryBloc extends Bloc<CategoryEvent, CategoryState> {
         yield new CategoryLoadFail();
         return;
       }
-      yield new CategoryLoadSuccess(readList(result.data, 'categories', CategoryModel.fromJson));
+      let categories: (CategoryModel | null)[];
+      try {
+        categories = readList(result.data, 'categories', CategoryModel.fromJson);
+      } catch (error) {
+        // A reply of the wrong shape is a failed load, not an endless one.
+        this.addError(error);
+        yield new CategoryLoadFail();
+        return;
+      }
+      yield new CategoryLoadSuccess(categories);
     }
   }
 }

@@ -112,7 +112,7 @@ describe('HomeBloc', () => {
     ['a slider is a number', { sliders: [3] }],
     ['"categories" is an object', { categories: { 1: categoryJson() } }],
     ['a recent post is a text', { recent_posts: ['cafe'] }],
-  ])('ends the load with the error at the observer when %s', async (_name, data) => {
+  ])('ends in the load failure, the error at the observer, when %s', async (_name, data) => {
     stub.on('GET', homePath, { body: { success: true, data } });
     stub.on('GET', categoryPath, { body: { success: true, data: [] } });
     const probe = new ErrorProbe();
@@ -121,7 +121,7 @@ describe('HomeBloc', () => {
     const seen = record(homeBloc);
     homeBloc.add(new OnLoadingHome());
     await settleError(probe);
-    expect(seen).toStrictEqual([new HomeLoading()]);
+    expect(seen).toStrictEqual([new HomeLoading(), new HomeLoadFail()]);
     expect(probe.errors).toHaveLength(1);
     expect(probe.errors[0]).toBeInstanceOf(TypeError);
   });

@@ -30,13 +30,23 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         yield new HomeLoadFail();
         return;
       }
-      const data = asJsonMap(result.data, 'home');
-      yield new HomeSuccess(
-        readStringList(data.sliders, 'sliders'),
-        readList(data.categories, 'categories', CategoryModel.fromJson),
-        readList(data.locations, 'locations', CategoryModel.fromJson),
-        readList(data.recent_posts, 'recent_posts', ProductModel.fromJson),
-      );
+      let loaded: HomeSuccess;
+      try {
+        const data = asJsonMap(result.data, 'home');
+        loaded = new HomeSuccess(
+          readStringList(data.sliders, 'sliders'),
+          readList(data.categories, 'categories', CategoryModel.fromJson),
+          readList(data.locations, 'locations', CategoryModel.fromJson),
+          readList(data.recent_posts, 'recent_posts', ProductModel.fromJson),
+        );
+      } catch (error) {
+        // A reply of the wrong shape is a failed load: the screen offers "reload" instead of
+        // keeping its placeholders.
+        this.addError(error);
+        yield new HomeLoadFail();
+        return;
+      }
+      yield loaded;
     }
   }
 }

@@ -168,21 +168,21 @@ describe('ListBloc', () => {
       'data is an object',
       new OnLoadList(),
       { success: true, data: { 0: productJson() } },
-      [ListProductLoading],
+      [ListProductLoading, ListLoadFail],
     ],
     [
       'a listing is a number',
       new OnLoadList(),
       { success: true, data: [productJson(), 7] },
-      [ListProductLoading],
+      [ListProductLoading, ListLoadFail],
     ],
     [
       'a further page holds a text',
       new OnLoadMoreList({ page: 2, list: [] }),
       { success: true, data: ['x'] },
-      [],
+      [ListLoadSuccess],
     ],
-  ])('ends the handler with the error at the observer when %s', async (_name, event, body, classes) => {
+  ])('reports the error and ends the load when %s', async (_name, event, body, classes) => {
     stub.on('GET', path, { body });
     const probe = new ErrorProbe();
     Bloc.observer = probe;
@@ -191,6 +191,10 @@ describe('ListBloc', () => {
     bloc.add(event);
     await settleError(probe);
     expect(seen.map((state) => state.constructor)).toStrictEqual(classes);
-    if (event instanceof OnLoadMoreList) expect(event.list).toStrictEqual([]);
+    if (event instanceof OnLoadMoreList) {
+      // The list on show stays as it was.
+      expect(event.list).toStrictEqual([]);
+      expect((seen[0] as ListLoadSuccess).list).toStrictEqual([]);
+    }
   });
 });

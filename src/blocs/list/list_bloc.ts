@@ -1,4 +1,6 @@
 import { ListSetting } from '../../configs/list';
+import type { PaginationModel } from '../../models/pagination_model';
+import type { ProductModel } from '../../models/product_model';
 import { ListRepository, type RequestParams, type RequestValue } from '../../repository/list_repository';
 import { Bloc } from '../bloc';
 import { readPagination, readProducts } from '../read_json';
@@ -52,12 +54,32 @@ export class ListBloc extends Bloc<ListEvent, ListState> {
         yield new ListLoadFail();
         return;
       }
-      yield new ListLoadSuccess(readProducts(result), readPagination(result));
+      let loaded: ListLoadSuccess;
+      try {
+        loaded = new ListLoadSuccess(readProducts(result), readPagination(result));
+      } catch (error) {
+        // A reply of the wrong shape is a failed load, not an endless one.
+        this.addError(error);
+        yield new ListLoadFail();
+        return;
+      }
+      yield loaded;
     } else if (event instanceof OnLoadMoreList) {
       // No loading state: the screen keeps its list on show while the page loads.
       const result = await this.listRepository.loadList(listParams(event.page, event));
-      if (result.success) event.list.push(...readProducts(result));
-      yield new ListLoadSuccess(event.list, readPagination(result));
+      let more: (ProductModel | null)[] = [];
+      let pagination: PaginationModel | null = null;
+      try {
+        if (result.success) more = readProducts(result);
+        pagination = readPagination(result);
+      } catch (error) {
+        // A malformed further page ends like a failed one: the list stays as it was.
+        this.addError(error);
+        more = [];
+        pagination = null;
+      }
+      event.list.push(...more);
+      yield new ListLoadSuccess(event.list, pagination);
     } else if (event instanceof OnWishListChange) {
       for (const item of event.list) {
         if (item != null && item.id === event.id) item.wishlist = !item.wishlist;

@@ -20,6 +20,9 @@ function errorText(error: unknown): string {
 
 /** Signs in and out; the signed-in state itself is kept by the authentication controller. */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
+  /** Translation key of the failure when the signed-in user could not be stored on the device. */
+  static readonly cannotSaveUser = 'cannot_save_user';
+
   readonly userRepository: UserRepository;
 
   /**
@@ -40,9 +43,12 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         if (result.success) {
           const user = UserModel.fromJson(result.data);
           if (user === null) throw new Error('The sign-in reply holds no readable user');
-          // Saving, the header and Application.user follow in the authentication controller.
-          this.authBloc().add(new OnSaveUser(user));
-          outcome = new LoginSuccess();
+          // Saving, the header and Application.user are the authentication controller's; success is
+          // reported once the user is stored there, so the screen never closes on nobody signed in.
+          const stored = await new Promise<boolean>((resolve) => {
+            this.authBloc().add(new OnSaveUser(user, resolve));
+          });
+          outcome = stored ? new LoginSuccess() : new LoginFail(LoginBloc.cannotSaveUser);
         } else {
           outcome = new LoginFail(result.code);
         }

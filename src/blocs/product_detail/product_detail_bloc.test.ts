@@ -57,7 +57,7 @@ describe('ProductDetailBloc', () => {
   it.each([
     ['data is a list', [productJson()]],
     ['the listing is unreadable', productJson({ rating_count: '3' })],
-  ])('reports a reply whose %s, with no state after the loading one', async (_name, data) => {
+  ])('reports a reply whose %s and ends in the load failure', async (_name, data) => {
     stub.on('GET', path, { body: { success: true, data } });
     const probe = new ErrorProbe();
     Bloc.observer = probe;
@@ -65,6 +65,6 @@ describe('ProductDetailBloc', () => {
     const seen = record(bloc);
     bloc.add(new OnLoadProduct(42));
     await settleError(probe);
-    expect(seen).toStrictEqual([new ProductDetailLoading()]);
+    expect(seen).toStrictEqual([new ProductDetailLoading(), new ProductDetailFail()]);
   });
 });

@@ -28,11 +28,20 @@ export class ProductDetailBloc extends Bloc<ProductDetailEvent, ProductDetailSta
         yield new ProductDetailFail();
         return;
       }
-      const data = asJsonMap(result.data, 'listing');
-      const product = ProductModel.fromJson(data);
-      // A detail page cannot be drawn without its listing: treat it as a malformed reply.
-      if (product == null) throw new TypeError('listing: unreadable');
-      yield new ProductDetailSuccess(UserModel.fromJson(data.author), product);
+      let loaded: ProductDetailSuccess;
+      try {
+        const data = asJsonMap(result.data, 'listing');
+        const product = ProductModel.fromJson(data);
+        // A detail page cannot be drawn without its listing: treat it as a malformed reply.
+        if (product == null) throw new TypeError('listing: unreadable');
+        loaded = new ProductDetailSuccess(UserModel.fromJson(data.author), product);
+      } catch (error) {
+        // A reply of the wrong shape is a failed load, not an endless one.
+        this.addError(error);
+        yield new ProductDetailFail();
+        return;
+      }
+      yield loaded;
     }
   }
 }
