@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
 import { AuthBloc, AuthenticationSuccess } from '../../blocs/auth';
+import { EditProfileBloc } from '../../blocs/edit_profile';
 import { LoginBloc, OnLogout } from '../../blocs/login';
 import { useBlocState } from '../../blocs/use_bloc';
 import { Application } from '../../configs/application';
@@ -29,6 +30,8 @@ export function Profile() {
   const authBloc = useBloc(AuthBloc);
   const loginBloc = useBloc(LoginBloc);
   const state = useBlocState(authBloc);
+  // A profile change updates the signed-in user in place and says so only here.
+  useBlocState(useBloc(EditProfileBloc));
   const signedIn = state instanceof AuthenticationSuccess;
 
   return (
