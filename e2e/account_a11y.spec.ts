@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   accountTab,
   registerAccount,
@@ -12,7 +12,9 @@ import {
 import { API, expect, screenshot, seedPreferences, test } from './fixtures';
 
 /** Checks the page as it is now and saves a screenshot of it. */
-async function check(page: Page, name: string): Promise<void> {
+async function check(page: Page, name: string, ready: Locator): Promise<void> {
+  // Screens load lazily: their page shows before their content does.
+  await expect(ready).toBeVisible();
   await screenshot(page, name);
   expect(await seriousViolations(page), name).toEqual([]);
 }
@@ -43,49 +45,77 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.goto('/');
     await tab(page, 'Account').click();
     await expect(topPage(page, '/signIn')).toBeVisible();
-    await check(page, `a11y-${scheme}-sign-in`);
+    await check(
+      page,
+      `a11y-${scheme}-sign-in`,
+      topPage(page, '/signIn').getByLabel('Password', { exact: true }),
+    );
     await openRow(page, '/signIn', 'Sign up', '/signUp');
-    await check(page, `a11y-${scheme}-sign-up`);
+    await check(page, `a11y-${scheme}-sign-up`, topPage(page, '/signUp').getByLabel('Enter your email'));
     await page.goBack();
     await openRow(page, '/signIn', 'Forgot password?', '/forgotPassword');
-    await check(page, `a11y-${scheme}-forgot-password`);
+    await check(
+      page,
+      `a11y-${scheme}-forgot-password`,
+      topPage(page, '/forgotPassword').getByLabel('Enter your email'),
+    );
     await page.goBack();
     await page.goBack();
     await expect(topPage(page, '/signIn')).toHaveCount(0);
 
     await signInThroughTab(page, 'Wish list', account);
     await expect(wishListTab(page).getByRole('button', { name: /^More: / })).toHaveCount(2);
-    await check(page, `a11y-${scheme}-wish-list`);
+    await check(page, `a11y-${scheme}-wish-list`, wishListTab(page).getByRole('button', { name: 'Clear' }));
 
     await tab(page, 'Account').click();
     await expect(accountTab(page).getByRole('button', { name: account.username })).toBeVisible();
-    await check(page, `a11y-${scheme}-profile`);
+    await check(page, `a11y-${scheme}-profile`, accountTab(page).getByRole('button', { name: 'Sign out' }));
 
     await accountTab(page).getByRole('button', { name: 'Edit profile' }).click();
     await expect(topPage(page, '/editProfile')).toBeVisible();
-    await check(page, `a11y-${scheme}-edit-profile`);
+    await check(
+      page,
+      `a11y-${scheme}-edit-profile`,
+      topPage(page, '/editProfile').getByLabel('Enter your name'),
+    );
     await page.goBack();
     await accountTab(page).getByRole('button', { name: 'Change password' }).click();
     await expect(topPage(page, '/changePassword')).toBeVisible();
-    await check(page, `a11y-${scheme}-change-password`);
+    await check(
+      page,
+      `a11y-${scheme}-change-password`,
+      topPage(page, '/changePassword').getByLabel('Confirm your password'),
+    );
     await page.goBack();
 
     await accountTab(page).getByRole('button', { name: 'Settings' }).click();
     await expect(topPage(page, '/setting')).toBeVisible();
-    await check(page, `a11y-${scheme}-settings`);
+    await check(
+      page,
+      `a11y-${scheme}-settings`,
+      topPage(page, '/setting').getByRole('switch', { name: 'Notifications' }),
+    );
     for (const [row, route] of [
       [/^Language/, '/changeLanguage'],
       [/^Theme/, '/themeSetting'],
       [/^Font/, '/fontSetting'],
     ] as const) {
       await openRow(page, '/setting', row, route);
-      await check(page, `a11y-${scheme}-${route.slice(1)}`);
+      await check(
+        page,
+        `a11y-${scheme}-${route.slice(1)}`,
+        topPage(page, route).getByRole('button', { name: /^(Confirm|Apply)$/ }),
+      );
       await page.goBack();
     }
     await topPage(page, '/setting')
       .getByRole('button', { name: /^Dark mode/ })
       .click();
     await expect(page.getByRole('alertdialog')).toBeVisible();
-    await check(page, `a11y-${scheme}-dark-mode-dialog`);
+    await check(
+      page,
+      `a11y-${scheme}-dark-mode-dialog`,
+      page.getByRole('alertdialog').getByRole('radio').first(),
+    );
   });
 }
