@@ -9,6 +9,7 @@ import { Routes } from './configs/routes';
 import { whenIdle } from './utils/idle';
 import { UtilLogger } from './utils/logger';
 import { type AppNavigator, appNavigator } from './utils/navigator';
+import { NotificationSetting } from './utils/notification_setting';
 import { alertOf, createPushClient, type PushClient, type PushHandlers, readAlert } from './utils/push';
 import { presentAlert } from './widgets/app_overlays';
 import './main_navigation.css';
@@ -90,6 +91,8 @@ export function MainNavigation({
     const client = pushClient.current;
     if (!client) return;
     const show = (message: unknown): boolean => {
+      // Turned off in the settings: the message is dropped.
+      if (!NotificationSetting.enabled()) return false;
       const alert = readAlert(message);
       if (!alert) return false;
       void presentAlert({
@@ -114,14 +117,31 @@ export function MainNavigation({
         if (show(message)) UtilLogger.log('onResume', `onMessage ${JSON.stringify(message)}`);
       },
     };
+    const logError = (error: unknown) => UtilLogger.log('ERROR', error);
+    let configured = false;
     const timer = window.setTimeout(() => {
       void (async () => {
-        await client.requestPermission();
+        // While notifications are off the device does not register with the push service.
+        const enabled = NotificationSetting.enabled();
+        if (enabled) await client.requestPermission();
         client.configure(handlers);
-        await client.getToken();
-      })().catch((error: unknown) => UtilLogger.log('ERROR', error));
+        configured = true;
+        if (enabled) await client.getToken();
+      })().catch(logError);
     }, pushSetupDelay);
-    return () => window.clearTimeout(timer);
+    const unsubscribe = NotificationSetting.subscribe((enabled) => {
+      if (!configured) return;
+      if (enabled)
+        void client
+          .requestPermission()
+          .then(() => client.getToken())
+          .catch(logError);
+      else client.unregister?.().catch(logError);
+    });
+    return () => {
+      window.clearTimeout(timer);
+      unsubscribe();
+    };
   }, []);
 
   // The other two tabs are built once the first screen has had its turn at the

@@ -8,6 +8,8 @@ export class Preferences {
   static readonly theme = 'theme';
   static readonly darkOption = 'darkOption';
   static readonly font = 'font';
+  /** Whether push messages are shown (a truth value; absent means yes). */
+  static readonly notification = 'notification';
   /** The search history: a list of JSON texts. */
   static readonly search = 'search';
 }

@@ -18,6 +18,27 @@ interface RouteEntry {
 }
 
 const Category = lazy(() => import('../screens/category/category').then((m) => ({ default: m.Category })));
+const SignIn = lazy(() => import('../screens/signin/signin').then((m) => ({ default: m.SignIn })));
+const SignUp = lazy(() => import('../screens/signup/signup').then((m) => ({ default: m.SignUp })));
+const ForgotPassword = lazy(() =>
+  import('../screens/forgot_password/forgot_password').then((m) => ({ default: m.ForgotPassword })),
+);
+const EditProfile = lazy(() =>
+  import('../screens/edit_profile/edit_profile').then((m) => ({ default: m.EditProfile })),
+);
+const ChangePassword = lazy(() =>
+  import('../screens/change_password/change_password').then((m) => ({ default: m.ChangePassword })),
+);
+const LanguageSetting = lazy(() =>
+  import('../screens/language_setting/language_setting').then((m) => ({ default: m.LanguageSetting })),
+);
+const ThemeSetting = lazy(() =>
+  import('../screens/theme_setting/theme_setting').then((m) => ({ default: m.ThemeSetting })),
+);
+const Setting = lazy(() => import('../screens/setting/setting').then((m) => ({ default: m.Setting })));
+const FontSetting = lazy(() =>
+  import('../screens/font_setting/font_setting').then((m) => ({ default: m.FontSetting })),
+);
 
 let shared: Routes | null = null;
 
@@ -55,20 +76,20 @@ export class Routes {
 
   /** Matched by exact, case-sensitive equality, first match wins. */
   private readonly table: readonly RouteEntry[] = [
-    { name: Routes.signIn, fullscreenDialog: true },
-    { name: Routes.signUp, fullscreenDialog: false },
-    { name: Routes.forgotPassword, fullscreenDialog: false },
+    { name: Routes.signIn, fullscreenDialog: true, screen: () => <SignIn /> },
+    { name: Routes.signUp, fullscreenDialog: false, screen: () => <SignUp /> },
+    { name: Routes.forgotPassword, fullscreenDialog: false, screen: () => <ForgotPassword /> },
     { name: Routes.productDetail, fullscreenDialog: false },
     { name: Routes.searchHistory, fullscreenDialog: true },
     { name: Routes.category, fullscreenDialog: false, screen: () => <Category /> },
-    { name: Routes.editProfile, fullscreenDialog: false },
-    { name: Routes.changePassword, fullscreenDialog: false },
-    { name: Routes.changeLanguage, fullscreenDialog: false },
-    { name: Routes.themeSetting, fullscreenDialog: false },
+    { name: Routes.editProfile, fullscreenDialog: false, screen: () => <EditProfile /> },
+    { name: Routes.changePassword, fullscreenDialog: false, screen: () => <ChangePassword /> },
+    { name: Routes.changeLanguage, fullscreenDialog: false, screen: () => <LanguageSetting /> },
+    { name: Routes.themeSetting, fullscreenDialog: false, screen: () => <ThemeSetting /> },
     { name: Routes.filter, fullscreenDialog: true },
     { name: Routes.review, fullscreenDialog: false },
-    { name: Routes.setting, fullscreenDialog: false },
-    { name: Routes.fontSetting, fullscreenDialog: false },
+    { name: Routes.setting, fullscreenDialog: false, screen: () => <Setting /> },
+    { name: Routes.fontSetting, fullscreenDialog: false, screen: () => <FontSetting /> },
     { name: Routes.writeReview, fullscreenDialog: false },
     { name: Routes.location, fullscreenDialog: false },
     { name: Routes.listProduct, fullscreenDialog: false },

@@ -17,6 +17,10 @@ export class UtilPreferences {
     return UtilPreferences.store.setString(key, value);
   }
 
+  static getBool(key: string): boolean | null {
+    return UtilPreferences.store.getBool(key);
+  }
+
   static setBool(key: string, value: boolean): Promise<boolean> {
     return UtilPreferences.store.setBool(key, value);
   }

@@ -18,6 +18,8 @@ export interface PushClient {
   requestPermission(): Promise<void>;
   configure(handlers: PushHandlers): void;
   getToken(): Promise<string | null>;
+  /** Stops this device's registration with the push service (notifications turned off). */
+  unregister?(): Promise<void>;
 }
 
 export type PushKind = 'message' | 'launch' | 'resume';
@@ -113,6 +115,11 @@ export class NativePushClient implements PushClient {
       void PushNotifications.addListener('registrationError', () => resolve(null));
       PushNotifications.register().catch(() => resolve(null));
     });
+  }
+
+  async unregister(): Promise<void> {
+    const { PushNotifications } = await import('@capacitor/push-notifications');
+    await PushNotifications.unregister();
   }
 }
 

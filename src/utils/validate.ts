@@ -29,8 +29,11 @@ const finalEdge = `[a-z${ext}]`;
 const labels = `${labelEdge}(?:${labelInner}*${labelEdge})?`;
 const finalLabel = `${finalEdge}(?:${labelInner}*${finalEdge})?`;
 
-/** Case-sensitive on purpose: an upper-case letter makes an address invalid. */
-export const emailPattern = new RegExp(`^${localPart}@${labels}\\.${finalLabel}$`);
+/**
+ * Letters in either case: phone keyboards capitalise the first letter, and
+ * mail systems treat the domain (and in practice the local part) without case.
+ */
+export const emailPattern = new RegExp(`^${localPart}@${labels}\\.${finalLabel}$`, 'i');
 
 export class UtilValidator {
   /** Returns the translation key of the first problem, or undefined when the text is valid. */

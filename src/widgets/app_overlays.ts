@@ -1,5 +1,7 @@
 import {
+  type ActionSheetOptions,
   type AlertOptions,
+  actionSheetController,
   alertController,
   type ToastOptions,
   toastController,
@@ -47,4 +49,13 @@ export async function showMessageDialog({ title, message, closeText }: MessageDi
     buttons: [{ text: closeText, role: 'cancel' }],
   });
   await alert.onDidDismiss();
+}
+
+/** Opens a sheet of actions from the bottom; resolves once it is shown. */
+export async function presentActionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+  const { defineCustomElement } = await import('@ionic/core/components/ion-action-sheet.js');
+  defineCustomElement();
+  const sheet = await actionSheetController.create(options);
+  await sheet.present();
+  return sheet;
 }

@@ -51,6 +51,10 @@ export interface AppTextInputProps {
   maxLines?: number;
   obscureText?: boolean;
   textInputAction?: TextInputAction;
+  /** The browser's autofill hint ("username", "current-password", "new-password", "email" …). */
+  autoComplete?: string;
+  /** The field's form name, which password managers also read. */
+  name?: string;
   /** Accepted and ignored. */
   onTap?: () => void;
 }
@@ -79,6 +83,8 @@ export function AppTextInput({
   maxLines = 1,
   obscureText = false,
   textInputAction,
+  autoComplete,
+  name,
 }: AppTextInputProps) {
   const t = useTranslate();
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
@@ -95,6 +101,8 @@ export function AppTextInput({
     'aria-describedby': hasError ? errorId : undefined,
     inputMode: inputModes[kind],
     enterKeyHint: textInputAction,
+    autoComplete,
+    name,
     spellCheck: obscureText ? false : undefined,
     autoCapitalize: obscureText || kind === 'email' || kind === 'url' ? 'off' : undefined,
     autoCorrect: obscureText ? 'off' : undefined,

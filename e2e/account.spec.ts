@@ -1,0 +1,286 @@
+import type { Page } from '@playwright/test';
+import {
+  accountTab,
+  registerAccount,
+  signIn,
+  signInThroughTab,
+  tab,
+  topPage,
+  uniqueName,
+  wishListTab,
+} from './account_helpers';
+import { API, expect, screenshot, seedPreferences, test } from './fixtures';
+
+/** Requests to a REST path made from now on. */
+function requestsTo(page: Page, path: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(`${API}${path}`)) seen.push(request.url());
+  });
+  return seen;
+}
+
+test.beforeEach(async ({ page }) => {
+  await seedPreferences(page);
+});
+
+test.describe('signing up and in', () => {
+  test('sign up with "Ann@Example.com", then sign in from the wish-list tab and land on it', async ({
+    page,
+  }) => {
+    const username = uniqueName('ann');
+    const password = 'ann-secret-1';
+    await page.goto('/');
+    await tab(page, 'Wish list').click();
+    await topPage(page, '/signIn').getByRole('button', { name: 'Sign up' }).click();
+
+    const form = topPage(page, '/signUp');
+    await expect(form).toBeVisible();
+    await form.getByLabel('Enter your username').fill(username);
+    await form.getByLabel('Enter your password').fill(password);
+    await form.getByLabel('Enter your email').fill('Ann@Example.com');
+    await expect(form.getByText('Enter a valid email address')).toHaveCount(0);
+    await form.getByRole('button', { name: 'Sign up', exact: true }).click();
+
+    const bar = page.locator('ion-toast.sign-up-success-bar');
+    await expect(bar.getByText('Your account is ready. You can sign in now.')).toBeVisible();
+    await screenshot(page, 'account-sign-up-success');
+    await bar.getByRole('button', { name: 'Sign in' }).click();
+    await expect(topPage(page, '/signUp')).toHaveCount(0);
+
+    await signIn(page, { username, password });
+    await expect(tab(page, 'Wish list')).toHaveAttribute('aria-selected', 'true');
+    await expect(wishListTab(page).getByText('Nothing here yet')).toBeVisible();
+  });
+
+  test('an empty password shows "value_not_empty" and sends nothing', async ({ page }) => {
+    const sent = requestsTo(page, '/jwt-auth/v1/token');
+    await page.goto('/');
+    await tab(page, 'Account').click();
+    const form = topPage(page, '/signIn');
+    await form.getByLabel('Account', { exact: true }).fill('demo');
+    await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(form.getByText("This field can't be empty")).toBeVisible();
+    await expect(form.getByLabel('Password', { exact: true })).toHaveAttribute('aria-invalid', 'true');
+    await screenshot(page, 'account-sign-in-error');
+    expect(sent).toEqual([]);
+  });
+
+  test('fields carry the hints password managers and phone keyboards read', async ({ page }) => {
+    await page.goto('/');
+    await tab(page, 'Account').click();
+    const form = topPage(page, '/signIn');
+    await expect(form.getByLabel('Account', { exact: true })).toHaveAttribute('autocomplete', 'username');
+    const password = form.getByLabel('Password', { exact: true });
+    await expect(password).toHaveAttribute('autocomplete', 'current-password');
+    await expect(password).toHaveAttribute('type', 'password');
+    await form.getByRole('button', { name: 'Show password' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+
+    await form.getByRole('button', { name: 'Sign up' }).click();
+    const signUp = topPage(page, '/signUp');
+    await expect(signUp.getByLabel('Enter your password')).toHaveAttribute('autocomplete', 'new-password');
+    const email = signUp.getByLabel('Enter your email');
+    await expect(email).toHaveAttribute('type', 'email');
+    await expect(email).toHaveAttribute('inputmode', 'email');
+  });
+
+  test('a wrong password shows the server reason in the message dialog and keeps the typed text', async ({
+    page,
+    consoleGuard,
+  }) => {
+    // The refusal itself is what this test is about.
+    consoleGuard.allow(/status of 403 \(Forbidden\)/);
+    await page.goto('/');
+    await tab(page, 'Account').click();
+    const form = topPage(page, '/signIn');
+    await form.getByLabel('Account', { exact: true }).fill('demo');
+    await form.getByLabel('Password', { exact: true }).fill('not-the-password');
+    await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('Wrong username or password.')).toBeVisible();
+    await screenshot(page, 'account-sign-in-refused');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(form.getByLabel('Account', { exact: true })).toHaveValue('demo');
+  });
+
+  test('forgot password: an unknown address shows the reason, a known one the success text', async ({
+    page,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/status of 404 \(Not Found\)/);
+    await page.goto('/');
+    await tab(page, 'Account').click();
+    await topPage(page, '/signIn').getByRole('button', { name: 'Forgot password?' }).click();
+    const form = topPage(page, '/forgotPassword');
+    const email = form.getByLabel('Enter your email');
+    await email.fill('nobody@example.com');
+    await email.press('Enter');
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText("There's no account with that email.")).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await email.fill('demo@tindrel.test');
+    await form.getByRole('button', { name: 'Reset password' }).click();
+    await expect(dialog.getByText("Check your inbox: we've sent you a link")).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(form).toBeVisible();
+  });
+});
+
+test.describe('the account tab', () => {
+  test('change the password, sign out, and sign in with the new one', async ({ page, request }) => {
+    const account = await registerAccount(request, 'pw');
+    await page.goto('/');
+    await signInThroughTab(page, 'Account', account);
+    await accountTab(page).getByRole('button', { name: 'Change password' }).click();
+
+    const form = topPage(page, '/changePassword');
+    await form.getByLabel('Enter your password').fill('brand-new-pw');
+    await form.getByLabel('Confirm your password').fill('brand-new-px');
+    // Compared only on submit.
+    await expect(form.getByText("The values don't match")).toHaveCount(0);
+    await form.getByRole('button', { name: 'Confirm' }).click();
+    await expect(form.getByText("The values don't match")).toBeVisible();
+    await screenshot(page, 'account-change-password-mismatch');
+    await form.getByLabel('Confirm your password').fill('brand-new-pw');
+    await form.getByRole('button', { name: 'Confirm' }).click();
+    await expect(topPage(page, '/changePassword')).toHaveCount(0);
+
+    await accountTab(page).getByRole('button', { name: 'Sign out' }).click();
+    await signIn(page, { username: account.username, password: 'brand-new-pw' });
+    await expect(tab(page, 'Account')).toHaveAttribute('aria-selected', 'true');
+    await expect(accountTab(page).getByRole('button', { name: account.username })).toBeVisible();
+  });
+
+  test('edit the profile and see it on the account tab; an emptied web address is refused', async ({
+    page,
+    request,
+  }) => {
+    const account = await registerAccount(request, 'ed');
+    const sent = requestsTo(page, '/wp/v2/users/me');
+    await page.goto('/');
+    await signInThroughTab(page, 'Account', account);
+    await accountTab(page).getByRole('button', { name: 'Edit profile' }).click();
+
+    const form = topPage(page, '/editProfile');
+    await expect(form.getByLabel('Enter your name')).toHaveValue(account.username);
+    await expect(form.getByLabel('Enter your email')).toHaveValue(account.email);
+    await form.getByLabel('Enter your name').fill('Ann Example');
+    await form.getByLabel('Enter your website').fill('');
+    await form.getByLabel('Tell us about yourself').fill('Coffee and long walks.');
+    await form.getByRole('button', { name: 'Confirm' }).click();
+    await expect(form.getByText("This field can't be empty")).toBeVisible();
+    expect(sent).toEqual([]);
+    await screenshot(page, 'account-edit-profile-error');
+
+    await form.getByLabel('Enter your website').fill('https://ann.example.com');
+    await form.getByRole('button', { name: 'Confirm' }).click();
+    await expect(topPage(page, '/editProfile')).toHaveCount(0);
+    const card = accountTab(page).getByRole('button', { name: 'Ann Example' });
+    await expect(card).toBeVisible();
+    await expect(card.getByText('Coffee and long walks.')).toBeVisible();
+    await screenshot(page, 'account-profile');
+  });
+
+  test('signing out opens sign-in; backing out returns to home', async ({ page, request }) => {
+    const account = await registerAccount(request, 'out');
+    await page.goto('/');
+    await signInThroughTab(page, 'Account', account);
+    await accountTab(page).getByRole('button', { name: 'Sign out' }).click();
+    const gate = topPage(page, '/signIn');
+    await expect(gate).toBeVisible();
+    await gate.getByRole('button', { name: 'Close' }).click();
+    await expect(gate).toHaveCount(0);
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    // Signed out for real: the account tab asks again.
+    await tab(page, 'Account').click();
+    await expect(topPage(page, '/signIn')).toBeVisible();
+  });
+});
+
+/** Every web storage of the page as one text: local and session storage, IndexedDB, caches, cookies. */
+async function dumpStorage(page: Page): Promise<string> {
+  const inPage = await page.evaluate(async () => {
+    const entries = (storage: Storage) =>
+      Array.from({ length: storage.length }, (_, i) => {
+        const key = storage.key(i) ?? '';
+        return [key, storage.getItem(key)];
+      });
+    const show = (value: unknown): string => {
+      try {
+        return JSON.stringify(value, (_key, item: unknown) =>
+          item instanceof CryptoKey ? `CryptoKey(${item.type}, extractable=${item.extractable})` : item,
+        );
+      } catch {
+        return String(value);
+      }
+    };
+    const databases: unknown[] = [];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const records = await new Promise<unknown[]>((resolve, reject) => {
+          const all = db.transaction(storeName).objectStore(storeName).getAll();
+          all.onsuccess = () => resolve(all.result);
+          all.onerror = () => reject(all.error);
+        });
+        databases.push([info.name, storeName, records.map(show)]);
+      }
+      db.close();
+    }
+    const caches: unknown[] = [];
+    for (const name of await window.caches.keys()) {
+      const cache = await window.caches.open(name);
+      for (const key of await cache.keys()) {
+        const response = await cache.match(key);
+        caches.push([name, key.url, response ? await response.text() : null]);
+      }
+    }
+    return {
+      local: entries(localStorage),
+      session: entries(sessionStorage),
+      databases,
+      caches,
+      cookie: document.cookie,
+    };
+  });
+  const cookies = await page.context().cookies();
+  return JSON.stringify({ ...inPage, cookies });
+}
+
+test('no web storage holds the token or the password in clear, after sign-in or after sign-out', async ({
+  page,
+  request,
+}) => {
+  const account = await registerAccount(request, 'vault');
+  await page.goto('/');
+  const reply = page.waitForResponse((response) => response.url().includes(`${API}/jwt-auth/v1/token`));
+  await tab(page, 'Account').click();
+  await signIn(page, account);
+  const token = ((await (await reply).json()) as { data: { token: string } }).data.token;
+  await expect(accountTab(page).getByRole('button', { name: account.username })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user') !== null))
+    .toBe(true);
+
+  const signedIn = await dumpStorage(page);
+  expect(token.length).toBeGreaterThan(20);
+  expect(signedIn).not.toContain(token);
+  // The token's signed part alone would be enough to replay it.
+  expect(signedIn).not.toContain(token.split('.')[2]);
+  expect(signedIn).not.toContain(account.password);
+  expect(signedIn).toContain('CapacitorStorage.user');
+
+  await accountTab(page).getByRole('button', { name: 'Sign out' }).click();
+  await expect(topPage(page, '/signIn')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user'))).toBeNull();
+  const signedOut = await dumpStorage(page);
+  expect(signedOut).not.toContain(token.split('.')[2]);
+  expect(signedOut).not.toContain(account.password);
+  expect(signedOut).not.toContain('CapacitorStorage.user');
+});
