@@ -10,7 +10,14 @@ import { NotificationSetting } from './utils/notification_setting';
 import { MemoryPreferenceStore } from './utils/preference_store';
 import type { PushClient, PushHandlers } from './utils/push';
 
-const overlays = vi.hoisted(() => ({ presentAlert: vi.fn(async () => ({})) }));
+// Toasts (a failure bar while the feed has no server) are not what these tests look at.
+const overlays = vi.hoisted(() => ({
+  presentAlert: vi.fn(async () => ({})),
+  presentToast: vi.fn(async () => ({
+    dismiss: async () => true,
+    onDidDismiss: () => new Promise<never>(() => undefined),
+  })),
+}));
 vi.mock('./widgets/app_overlays', () => overlays);
 
 class StillAuthBloc extends Bloc<object, AuthenticationState> {
