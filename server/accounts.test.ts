@@ -128,12 +128,13 @@ describe('secrets', () => {
     );
     try {
       const origin = await logged.app.listen({ port: 0, host: '127.0.0.1' });
-      await fetch(`${origin}/index.php/wp-json/jwt-auth/v1/token?username=demo&password=hunter2-secret`, {
-        method: 'POST',
-      });
-      await fetch(
+      // Bodies are read so no connection is left half-used when the server closes.
+      const asked = [
+        `${origin}/index.php/wp-json/jwt-auth/v1/token?username=demo&password=hunter2-secret`,
         `${origin}/index.php/wp-json/quorva/v1/home/init?token=tok-secret-1&Password=hunter3-secret`,
-      );
+      ];
+      await (await fetch(asked[0], { method: 'POST' })).text();
+      await (await fetch(asked[1])).text();
       // Logged objects: a body or a record with secret members.
       logged.app.log.info(
         { body: { username: 'demo', password: 'hunter4-secret' }, token: 'tok-secret-2' },
