@@ -1,4 +1,5 @@
 import { lazy, type ReactElement } from 'react';
+import type { ProductModel } from '../models/product_model';
 import { NotFound } from '../screens/not_found/not_found';
 import { type AppNavigator, appNavigator, type RouteSettings } from '../utils/navigator';
 
@@ -18,6 +19,13 @@ interface RouteEntry {
 }
 
 const Category = lazy(() => import('../screens/category/category').then((m) => ({ default: m.Category })));
+const SearchHistory = lazy(() =>
+  import('../screens/search_history/search_history').then((m) => ({ default: m.SearchHistory })),
+);
+const Review = lazy(() => import('../screens/review/review').then((m) => ({ default: m.Review })));
+const WriteReview = lazy(() =>
+  import('../screens/feedback/write_review').then((m) => ({ default: m.WriteReview })),
+);
 
 let shared: Routes | null = null;
 
@@ -59,17 +67,25 @@ export class Routes {
     { name: Routes.signUp, fullscreenDialog: false },
     { name: Routes.forgotPassword, fullscreenDialog: false },
     { name: Routes.productDetail, fullscreenDialog: false },
-    { name: Routes.searchHistory, fullscreenDialog: true },
+    { name: Routes.searchHistory, fullscreenDialog: true, screen: () => <SearchHistory /> },
     { name: Routes.category, fullscreenDialog: false, screen: () => <Category /> },
     { name: Routes.editProfile, fullscreenDialog: false },
     { name: Routes.changePassword, fullscreenDialog: false },
     { name: Routes.changeLanguage, fullscreenDialog: false },
     { name: Routes.themeSetting, fullscreenDialog: false },
     { name: Routes.filter, fullscreenDialog: true },
-    { name: Routes.review, fullscreenDialog: false },
+    {
+      name: Routes.review,
+      fullscreenDialog: false,
+      screen: (argument) => <Review product={argument as ProductModel} signInDetour={Routes.signInDetour} />,
+    },
     { name: Routes.setting, fullscreenDialog: false },
     { name: Routes.fontSetting, fullscreenDialog: false },
-    { name: Routes.writeReview, fullscreenDialog: false },
+    {
+      name: Routes.writeReview,
+      fullscreenDialog: false,
+      screen: (argument) => <WriteReview product={argument as ProductModel} />,
+    },
     { name: Routes.location, fullscreenDialog: false },
     { name: Routes.listProduct, fullscreenDialog: false },
     { name: Routes.gallery, fullscreenDialog: true },

@@ -1,0 +1,161 @@
+import { IonContent, IonHeader, IonSearchbar, IonToolbar } from '@ionic/react';
+import { arrowBack, close } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslate } from '../../app_appearance';
+import { useBloc } from '../../app_bloc_provider';
+import {
+  OnLoadHistory,
+  OnSaveHistory,
+  OnSearch,
+  SearchBloc,
+  SearchFail,
+  SearchLoading,
+  type SearchState,
+  SearchSuccess,
+} from '../../blocs/search';
+import { useBlocListener } from '../../blocs/use_bloc';
+import type { ProductModel } from '../../models/product_model';
+import { AppIonIcon } from '../../widgets/app_ion_icon';
+import { ResultList } from './search_result_list';
+import { SuggestionList } from './search_suggest_list';
+
+type Mode = 'suggestions' | 'results';
+
+const isSearchState = (state: SearchState) =>
+  state instanceof SearchLoading || state instanceof SearchSuccess || state instanceof SearchFail;
+
+/**
+ * The search page over the history: a search field, live suggestions while typing and the results
+ * once the query is submitted. It always closes without a result.
+ */
+export function SearchPage({
+  onClose,
+  onOpenProduct,
+}: {
+  onClose: () => void;
+  onOpenProduct: (product: ProductModel) => void;
+}) {
+  const t = useTranslate();
+  const searchBloc = useBloc(SearchBloc);
+  const [query, setQuery] = useState('');
+  const [mode, setMode] = useState<Mode>('suggestions');
+  // Only the outcome of searches: history events that pass in between do not wipe the list.
+  const [searchState, setSearchState] = useState<SearchState | null>(null);
+  const [retrying, setRetrying] = useState(false);
+  const field = useRef<HTMLIonSearchbarElement>(null);
+
+  useBlocListener(searchBloc, (state: SearchState) => {
+    if (!isSearchState(state)) return;
+    setSearchState(state);
+    setRetrying(false);
+  });
+
+  // The field takes the focus as the page opens, so the keyboard comes up.
+  useEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    let live = true;
+    void customElements
+      .whenDefined('ion-searchbar')
+      .then(() => element.componentOnReady?.())
+      .then(() => {
+        if (live) return element.setFocus();
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const leave = () => {
+    searchBloc.add(new OnLoadHistory());
+    onClose();
+  };
+
+  // Hardware back and Escape close the page, not the screen under it.
+  const leaveRef = useRef(leave);
+  leaveRef.current = leave;
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+        110,
+        () => leaveRef.current(),
+      );
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') leaveRef.current();
+    };
+    document.addEventListener('ionBackButton', onBack);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, []);
+
+  const onPressed = (product: ProductModel) => {
+    searchBloc.add(new OnSaveHistory(product));
+    onOpenProduct(product);
+  };
+
+  const onRetry = () => {
+    setRetrying(true);
+    searchBloc.add(new OnSearch(query));
+  };
+
+  const clear = () => {
+    setQuery('');
+    setMode('suggestions');
+    void field.current?.setFocus();
+  };
+
+  const listProps = { query, state: searchState, retrying, onPressed, onRetry };
+
+  return (
+    <div className="search-page" data-testid="search-page">
+      <IonHeader className="search-page__header">
+        <IonToolbar>
+          <div className="search-page__bar">
+            <button
+              type="button"
+              className="app-icon-button search-leading search-leading--open"
+              aria-label={t.translate('back')}
+              onClick={leave}
+            >
+              <AppIonIcon icon={arrowBack} className="app-flip-rtl" />
+            </button>
+            <IonSearchbar
+              ref={field}
+              className="search-page__field"
+              value={query}
+              placeholder={t.translate('search')}
+              showClearButton="never"
+              searchIcon=""
+              enterkeyhint="search"
+              onIonInput={(event) => {
+                setQuery(event.detail.value ?? '');
+                setMode('suggestions');
+              }}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') setMode('results');
+              }}
+            />
+            {query !== '' ? (
+              <button
+                type="button"
+                className="app-icon-button search-page__clear"
+                aria-label={t.translate('clear')}
+                onClick={clear}
+              >
+                <AppIonIcon icon={close} />
+              </button>
+            ) : null}
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="search-page__content">
+        {mode === 'suggestions' ? <SuggestionList {...listProps} /> : <ResultList {...listProps} />}
+      </IonContent>
+    </div>
+  );
+}
