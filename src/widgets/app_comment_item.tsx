@@ -43,7 +43,7 @@ export function AppCommentItem({ item }: { item?: CommentModel | null }) {
         <AppNetworkImage src={item.avatar} alt="" width={48} height={48} radius="50%" />
         <div className="app-comment__meta">
           <div className="app-comment__line">
-            <span className="app-text-subtitle-small app-semibold app-one-line app-comment__name">
+            <span className="app-text-subtitle-small app-semibold app-one-line app-comment__name" dir="auto">
               {item.name}
             </span>
             <time className="app-text-caption app-comment__date" dateTime={item.date.toISOString()}>
@@ -60,7 +60,9 @@ export function AppCommentItem({ item }: { item?: CommentModel | null }) {
           </div>
         </div>
       </div>
-      <p className="app-text-body app-comment__content">{content}</p>
+      <p className="app-text-body app-comment__content" dir="auto">
+        {content}
+      </p>
     </article>
   );
 }

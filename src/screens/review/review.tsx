@@ -95,6 +95,13 @@ export function Review({
         <span className="app-text-body review-empty__text">{t.translate('review_not_found')}</span>
       </div>
     );
+  } else if (state instanceof ReviewFail) {
+    // No endless placeholders: the reason stays after the bar has gone; pulling down tries again.
+    body = (
+      <div className="review-empty" role="status">
+        <span className="app-text-body review-empty__text">{t.translate('cannot_connect_to_server')}</span>
+      </div>
+    );
   } else if (success) {
     body = success.list.map((item, index) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: reviews arrive in order and carry no id

@@ -50,22 +50,31 @@ export function SearchPage({
     setRetrying(false);
   });
 
-  // The field takes the focus as the page opens, so the keyboard comes up.
+  const hint = t.translate('search');
+  const hintRef = useRef(hint);
+  hintRef.current = hint;
+  // The field takes the focus as the page opens, so the keyboard comes up; its inner field is
+  // named by the translated hint instead of the toolkit's fixed English words.
   useEffect(() => {
     const element = field.current;
     if (!element) return;
     let live = true;
     void customElements
       .whenDefined('ion-searchbar')
-      .then(() => element.componentOnReady?.())
-      .then(() => {
-        if (live) return element.setFocus();
+      .then(() => element.getInputElement())
+      .then((input) => {
+        if (!live) return;
+        input.setAttribute('aria-label', hintRef.current);
+        input.focus();
       })
       .catch(() => undefined);
     return () => {
       live = false;
     };
   }, []);
+  useEffect(() => {
+    field.current?.querySelector('input')?.setAttribute('aria-label', hint);
+  }, [hint]);
 
   const leave = () => {
     searchBloc.add(new OnLoadHistory());
@@ -128,9 +137,8 @@ export function SearchPage({
               ref={field}
               className="search-page__field"
               value={query}
-              placeholder={t.translate('search')}
+              placeholder={hint}
               showClearButton="never"
-              searchIcon=""
               enterkeyhint="search"
               onIonInput={(event) => {
                 setQuery(event.detail.value ?? '');
