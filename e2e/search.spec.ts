@@ -103,6 +103,8 @@ test.describe('search', () => {
     await detail.getByRole('button', { name: 'Back' }).click();
     await expect(searchPage(page)).toBeVisible();
     await expect(searchField(page)).toHaveValue('garden spa');
+    // The history reloads that followed the save leave the suggestions in place.
+    await expect(searchPage(page).getByRole('button', { name: /Garden Spa/ })).toBeVisible();
     await searchPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(searchPage(page)).toHaveCount(0);
     await expect(chips(page)).toHaveText(['Garden Spa']);

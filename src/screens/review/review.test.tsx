@@ -77,10 +77,11 @@ describe('Review', () => {
     render(<Review product={listing} signInDetour={vi.fn()} />);
     await list().findByRole('article', { name: 'Ann' });
     expect(load).toHaveBeenCalledWith({ post_id: 7 });
-    expect(list().getAllByRole('article').map((item) => item.getAttribute('aria-label'))).toEqual([
-      'Ann',
-      'Bo',
-    ]);
+    expect(
+      list()
+        .getAllByRole('article')
+        .map((item) => item.getAttribute('aria-label')),
+    ).toEqual(['Ann', 'Bo']);
     expect(screen.getByTestId('rating-average').textContent).toBe('4.25');
     expect(screen.getByTestId('rating-count').textContent).toBe('4 rating');
   });
