@@ -84,15 +84,19 @@ export function SearchPage({
   // Hardware back and Escape close the page, not the screen under it.
   const leaveRef = useRef(leave);
   leaveRef.current = leave;
+  const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    // Only while no other page covers this one: a listing opened from here closes first.
+    const shown = () => !root.current?.closest('.ion-page')?.classList.contains('ion-page-hidden');
     const onBack = (event: Event) => {
+      if (!shown()) return;
       (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
         110,
         () => leaveRef.current(),
       );
     };
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') leaveRef.current();
+      if (event.key === 'Escape' && shown()) leaveRef.current();
     };
     document.addEventListener('ionBackButton', onBack);
     document.addEventListener('keydown', onKey);
@@ -121,7 +125,7 @@ export function SearchPage({
   const listProps = { query, state: searchState, retrying, onPressed, onRetry };
 
   return (
-    <div className="search-page" data-testid="search-page">
+    <div className="search-page" data-testid="search-page" ref={root}>
       <IonHeader className="search-page__header">
         <IonToolbar>
           <div className="search-page__bar">
