@@ -64,6 +64,9 @@ test.describe('search', () => {
     await expect(searchField(page)).toHaveValue('');
     await expect(searchPage(page).getByRole('button', { name: /Garden/ })).toHaveCount(0);
     await expect(searchPage(page).getByRole('button', { name: 'Clear' })).toHaveCount(0);
+    await searchField(page).press('Escape');
+    await expect(searchPage(page)).toHaveCount(0);
+    await expect(history(page)).toBeVisible();
   });
 
   test('a query without matches says so', async ({ page }) => {
@@ -108,6 +111,9 @@ test.describe('search', () => {
     await searchPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(searchPage(page)).toHaveCount(0);
     await expect(chips(page)).toHaveText(['Garden Spa']);
+    // The page opens again on the last query while the history screen stays open.
+    await history(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(searchField(page)).toHaveValue('garden spa');
   });
 
   test('"clear" removes every chip; a delete mark only its own; a chip opens its listing', async ({

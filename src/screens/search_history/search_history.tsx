@@ -39,6 +39,8 @@ export function SearchHistory() {
     searchBloc.state instanceof LoadingHistorySuccess ? searchBloc.state.list : null,
   );
   const [searching, setSearching] = useState(false);
+  // The search page's query outlives the page, as long as this screen is open.
+  const [query, setQuery] = useState('');
   const created = useRef(false);
 
   useBlocListener(searchBloc, (state: SearchState) => {
@@ -120,7 +122,14 @@ export function SearchHistory() {
           </div>
         ) : null}
       </IonContent>
-      {searching ? <SearchPage onClose={() => setSearching(false)} onOpenProduct={openProduct} /> : null}
+      {searching ? (
+        <SearchPage
+          query={query}
+          onQuery={setQuery}
+          onClose={() => setSearching(false)}
+          onOpenProduct={openProduct}
+        />
+      ) : null}
     </>
   );
 }

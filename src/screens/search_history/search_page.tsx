@@ -29,15 +29,20 @@ const isSearchState = (state: SearchState) =>
  * once the query is submitted. It always closes without a result.
  */
 export function SearchPage({
+  query,
+  onQuery,
   onClose,
   onOpenProduct,
 }: {
+  /** Kept by the history screen, so the page opens again on the last query. */
+  query: string;
+  onQuery: (query: string) => void;
   onClose: () => void;
   onOpenProduct: (product: ProductModel) => void;
 }) {
   const t = useTranslate();
   const searchBloc = useBloc(SearchBloc);
-  const [query, setQuery] = useState('');
+  const setQuery = onQuery;
   const [mode, setMode] = useState<Mode>('suggestions');
   // Only the outcome of searches: history events that pass in between do not wipe the list.
   const [searchState, setSearchState] = useState<SearchState | null>(null);
