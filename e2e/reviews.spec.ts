@@ -172,9 +172,11 @@ test.describe('reviews', () => {
   }) => {
     await seedPreferences(page);
     await openReviews(page, 'Golden Bistro');
-    await reviews(page).getByRole('button', { name: 'Write a review' }).click();
+    // A double tap opens one sign-in page, not two.
+    await reviews(page).getByRole('button', { name: 'Write a review' }).dblclick();
     const signIn = page.locator('[data-route="/signIn"]:not(.ion-page-hidden)');
     await expect(signIn).toBeVisible();
+    await expect(page.locator('[data-route="/signIn"]')).toHaveCount(1);
     await signIn.getByRole('button', { name: 'Close' }).first().click();
     await expect(signIn).toHaveCount(0);
     await expect(reviews(page)).toBeVisible();

@@ -114,6 +114,7 @@ test.describe('search', () => {
     // The page opens again on the last query while the history screen stays open.
     await history(page).getByRole('button', { name: 'Search', exact: true }).click();
     await expect(searchField(page)).toHaveValue('garden spa');
+    await expect(searchPage(page).getByRole('button', { name: /Garden Spa/ })).toBeVisible();
   });
 
   test('"clear" removes every chip; a delete mark only its own; a chip opens its listing', async ({

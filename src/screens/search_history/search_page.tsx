@@ -45,7 +45,10 @@ export function SearchPage({
   const setQuery = onQuery;
   const [mode, setMode] = useState<Mode>('suggestions');
   // Only the outcome of searches: history events that pass in between do not wipe the list.
-  const [searchState, setSearchState] = useState<SearchState | null>(null);
+  // Opened again on the last query, it shows that query's outcome at once.
+  const [searchState, setSearchState] = useState<SearchState | null>(() =>
+    isSearchState(searchBloc.state) ? searchBloc.state : null,
+  );
   const [retrying, setRetrying] = useState(false);
   const field = useRef<HTMLIonSearchbarElement>(null);
 
