@@ -56,9 +56,14 @@ test.describe('search', () => {
     await screenshot(page, 'search-suggestions-light');
 
     await searchField(page).press('Enter');
+    await expect(searchField(page)).not.toBeFocused();
     await expect(searchPage(page).getByRole('button', { name: /Garden Spa/ })).toBeVisible();
     await screenshot(page, 'search-results-light');
     expect(sent.map(queryOf)).toEqual(['gar']);
+    // Back in the field, the suggestions return, and with them their search.
+    await searchField(page).click();
+    await expect.poll(() => sent.map(queryOf), { timeout: 5000 }).toEqual(['gar', 'gar']);
+    await expect(searchPage(page).getByRole('button', { name: /Garden Spa/ })).toBeVisible();
 
     await searchPage(page).getByRole('button', { name: 'Clear' }).click();
     await expect(searchField(page)).toHaveValue('');

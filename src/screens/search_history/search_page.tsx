@@ -15,6 +15,7 @@ import {
 } from '../../blocs/search';
 import { useBlocListener } from '../../blocs/use_bloc';
 import type { ProductModel } from '../../models/product_model';
+import { UtilOther } from '../../utils/other';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
 import { ResultList } from './search_result_list';
 import { SuggestionList } from './search_suggest_list';
@@ -156,8 +157,12 @@ export function SearchPage({
                 setQuery(event.detail.value ?? '');
                 setMode('suggestions');
               }}
+              // Results put the keyboard away; back in the field, the suggestions return.
+              onIonFocus={() => setMode('suggestions')}
               onKeyDown={(event) => {
-                if (event.key === 'Enter') setMode('results');
+                if (event.key !== 'Enter') return;
+                setMode('results');
+                UtilOther.hiddenKeyboard();
               }}
             />
             {query !== '' ? (
