@@ -32,10 +32,13 @@ async function openSearch(page: Page, searchName = 'Search locations', magnifier
   await expect(searchPage(page)).toBeVisible();
 }
 
-function searches(page: Page): Request[] {
-  const seen: Request[] = [];
+/** The searches the page sends, each with the time it left. */
+function searches(page: Page): Request[] & { sentAt: number[] } {
+  const seen = Object.assign([] as Request[], { sentAt: [] as number[] });
   page.on('request', (request) => {
-    if (request.url().includes(listPath)) seen.push(request);
+    if (!request.url().includes(listPath)) return;
+    seen.push(request);
+    seen.sentAt.push(Date.now());
   });
   return seen;
 }
@@ -51,8 +54,11 @@ test.describe('search', () => {
     await openSearch(page);
     await expect(searchField(page)).toBeFocused();
     await searchField(page).pressSequentially('gar');
+    const typed = Date.now();
     await expect(searchPage(page).getByRole('button', { name: /Garden Spa/ })).toBeVisible();
     expect(sent.map(queryOf)).toEqual(['gar']);
+    // It waited for the typing to pause (1.5 s), with a little slack for the clocks.
+    expect(sent.sentAt[0] - typed).toBeGreaterThan(1300);
     await screenshot(page, 'search-suggestions-light');
 
     await searchField(page).press('Enter');
