@@ -79,6 +79,15 @@ describe('data arrangement', () => {
     expect((reply.json as Record<string, unknown>).code).toBe('jwt_auth_invalid_token');
   });
 
+  it('stores a review as given, markup included, at the top of the list', async () => {
+    const content = '<b>Great</b> &amp; cosy';
+    expect((await arrange('/__test/comment', { post: 6, content, rating: 4 })).status).toBe(200);
+    const reply = ResultApiModel.fromJson((await server.get('/quorva/v1/comments', { post_id: 6 })).json);
+    const [first] = reply.data as Record<string, unknown>[];
+    expect(first.comment_content).toBe(content);
+    expect(first.rate).toBe(4);
+  });
+
   it('resets to fresh sample data', async () => {
     const token = await server.login();
     await server.post('/quorva/v1/wishlist/save', { post_id: 2 }, token);
@@ -95,7 +104,13 @@ describe('without the test setting', () => {
   it('has no switches at all', async () => {
     const plain = await TestServer.start();
     try {
-      for (const path of ['/__test/faults', '/__test/home-categories', '/__test/token', '/__test/reset']) {
+      for (const path of [
+        '/__test/faults',
+        '/__test/home-categories',
+        '/__test/token',
+        '/__test/comment',
+        '/__test/reset',
+      ]) {
         const reply = await plain.request('POST', path, json({ path: '/x', count: 1 }), undefined, {
           'content-type': 'application/json',
         });

@@ -1,7 +1,16 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from './context.ts';
-import { ApiError, invalidParam, optionalInt, type Params, requestParams } from './http.ts';
+import {
+  ApiError,
+  invalidParam,
+  optionalInt,
+  optionalNumber,
+  type Params,
+  requestParams,
+  requiredInt,
+  requiredText,
+} from './http.ts';
 import { HOME_CATEGORIES_KEY } from './routes/home_init.ts';
 import { API_PREFIX } from './routes/index.ts';
 import { addExtraCategory } from './seed.ts';
@@ -117,6 +126,23 @@ export function installTestSwitches(
     if (!user) throw new ApiError(404, 'invalid_username', 'No such user.');
     const ttl = optionalInt(params, 'expiresIn', -365 * 86400, 365 * 86400) ?? 3600;
     return { token: await ctx.tokens.sign(user, ttl), user_id: user.id };
+  });
+
+  /**
+   * A review stored as given, markup and entities included, the way a site's own comments can hold
+   * them (the REST path would refuse or escape nothing of it either, but needs a signed-in user).
+   */
+  app.post('/__test/comment', async (request) => {
+    const params = requestParams(request);
+    const post = requiredInt(params, 'post', 1, Number.MAX_SAFE_INTEGER);
+    const content = requiredText(params, 'content', 5000);
+    const rating = optionalNumber(params, 'rating', 1, 5) ?? 5;
+    const name = typeof params.username === 'string' ? params.username : ctx.config.demoUser;
+    const user = ctx.store.userByLoginOrEmail(name);
+    if (!user) throw new ApiError(404, 'invalid_username', 'No such user.');
+    if (!ctx.store.listingExists(post)) throw new ApiError(404, 'rest_post_invalid_id', 'Invalid post ID.');
+    const id = ctx.store.addComment(post, user.id, content, rating, new Date().toISOString().slice(0, 19));
+    return { id };
   });
 
   /** Fresh sample data in place; the faults are cleared too. */

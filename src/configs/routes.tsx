@@ -1,4 +1,5 @@
 import { lazy, type ReactElement } from 'react';
+import type { ProductModel } from '../models/product_model';
 import { NotFound } from '../screens/not_found/not_found';
 import { type AppNavigator, appNavigator, type RouteSettings } from '../utils/navigator';
 
@@ -38,6 +39,13 @@ const ThemeSetting = lazy(() =>
 const Setting = lazy(() => import('../screens/setting/setting').then((m) => ({ default: m.Setting })));
 const FontSetting = lazy(() =>
   import('../screens/font_setting/font_setting').then((m) => ({ default: m.FontSetting })),
+);
+const SearchHistory = lazy(() =>
+  import('../screens/search_history/search_history').then((m) => ({ default: m.SearchHistory })),
+);
+const Review = lazy(() => import('../screens/review/review').then((m) => ({ default: m.Review })));
+const WriteReview = lazy(() =>
+  import('../screens/feedback/write_review').then((m) => ({ default: m.WriteReview })),
 );
 
 let shared: Routes | null = null;
@@ -80,17 +88,25 @@ export class Routes {
     { name: Routes.signUp, fullscreenDialog: false, screen: () => <SignUp /> },
     { name: Routes.forgotPassword, fullscreenDialog: false, screen: () => <ForgotPassword /> },
     { name: Routes.productDetail, fullscreenDialog: false },
-    { name: Routes.searchHistory, fullscreenDialog: true },
+    { name: Routes.searchHistory, fullscreenDialog: true, screen: () => <SearchHistory /> },
     { name: Routes.category, fullscreenDialog: false, screen: () => <Category /> },
     { name: Routes.editProfile, fullscreenDialog: false, screen: () => <EditProfile /> },
     { name: Routes.changePassword, fullscreenDialog: false, screen: () => <ChangePassword /> },
     { name: Routes.changeLanguage, fullscreenDialog: false, screen: () => <LanguageSetting /> },
     { name: Routes.themeSetting, fullscreenDialog: false, screen: () => <ThemeSetting /> },
     { name: Routes.filter, fullscreenDialog: true },
-    { name: Routes.review, fullscreenDialog: false },
+    {
+      name: Routes.review,
+      fullscreenDialog: false,
+      screen: (argument) => <Review product={argument as ProductModel} signInDetour={Routes.signInDetour} />,
+    },
     { name: Routes.setting, fullscreenDialog: false, screen: () => <Setting /> },
     { name: Routes.fontSetting, fullscreenDialog: false, screen: () => <FontSetting /> },
-    { name: Routes.writeReview, fullscreenDialog: false },
+    {
+      name: Routes.writeReview,
+      fullscreenDialog: false,
+      screen: (argument) => <WriteReview product={argument as ProductModel} />,
+    },
     { name: Routes.location, fullscreenDialog: false },
     { name: Routes.listProduct, fullscreenDialog: false },
     { name: Routes.gallery, fullscreenDialog: true },

@@ -24,6 +24,7 @@ import { StarRating } from '../../widgets/app_star_rating';
 import { AppTag, TagType } from '../../widgets/app_tag';
 import { AppTextInput, TextEditingController } from '../../widgets/app_text_input';
 import './catalogue.css';
+import { CatalogueReviews } from './catalogue_reviews';
 
 const picture = (n: number) => new ImageModel(`/assets/images/intro_${n}.png`);
 const broken = new ImageModel('/assets/images/missing-on-purpose.png');
@@ -279,6 +280,8 @@ export function Catalogue() {
               <AppModelBottomSheet selected={sort} option={sorts} onChange={setSort} />
             </div>
           </Section>
+
+          <CatalogueReviews />
         </div>
       </IonContent>
     </>

@@ -1,0 +1,169 @@
+import { IonContent } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslate } from '../../app_appearance';
+import { useBloc } from '../../app_bloc_provider';
+import {
+  OnReviewSave,
+  ReviewBloc,
+  ReviewSaveFail,
+  ReviewSaveSuccess,
+  ReviewSaving,
+  type ReviewState,
+} from '../../blocs/review';
+import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
+import { Application } from '../../configs/application';
+import { AppTheme } from '../../configs/theme';
+import type { ProductModel } from '../../models/product_model';
+import { UtilLogger } from '../../utils/logger';
+import { UtilOther } from '../../utils/other';
+import { useRoute } from '../../utils/route_context';
+import { UtilValidator } from '../../utils/validate';
+import { AppNetworkImage } from '../../widgets/app_image';
+import { showMessageDialog } from '../../widgets/app_overlays';
+import { AppPageHeader } from '../../widgets/app_page_header';
+import { StarRating } from '../../widgets/app_star_rating';
+import { AppTextInput, TextEditingController } from '../../widgets/app_text_input';
+import './write_review.css';
+
+/** The clear icon lets its press show before the field empties. */
+export const clearDelayMs = 100;
+
+/** The review as the server takes it: exactly these three members. */
+export function reviewParams(product: ProductModel, content: string, rating: number) {
+  return { post: product.id, content, rating };
+}
+
+/** A star rating and a text for one listing, sent as the signed-in user's review. */
+export function WriteReview({ product }: { product: ProductModel }) {
+  const t = useTranslate();
+  const route = useRoute();
+  const reviewBloc = useBloc(ReviewBloc);
+  const state = useBlocState(reviewBloc);
+  const [controller] = useState(() => new TextEditingController());
+  const focus = useRef<HTMLTextAreaElement | HTMLInputElement | null>(null);
+  const [rating, setRating] = useState(product.rate);
+  // The key, not its text: a language change re-translates it.
+  const [error, setError] = useState<string | null>(null);
+  // Set at the press itself, before the controller reports the save: a second press sends nothing.
+  const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (clearTimer.current) clearTimeout(clearTimer.current);
+    },
+    [],
+  );
+
+  const dialog = (message: string) => {
+    showMessageDialog({
+      title: t.translate('feedback'),
+      message,
+      closeText: t.translate('close'),
+    }).catch((cause: unknown) => UtilLogger.log('ERROR', cause));
+  };
+
+  useBlocListener(reviewBloc, (next: ReviewState) => {
+    if (!sending.current) return;
+    if (next instanceof ReviewSaveSuccess) {
+      sending.current = false;
+      setBusy(false);
+      route?.close();
+    } else if (next instanceof ReviewSaveFail) {
+      sending.current = false;
+      setBusy(false);
+      dialog(t.translate(next.message));
+    }
+  });
+
+  const validate = (text: string) => {
+    const found = UtilValidator.validate(text) ?? null;
+    setError(found);
+    return found;
+  };
+
+  const send = () => {
+    if (sending.current) return;
+    UtilOther.hiddenKeyboard();
+    const found = validate(controller.text);
+    if (found === null && rating !== 0) {
+      sending.current = true;
+      setBusy(true);
+      reviewBloc.add(new OnReviewSave(reviewParams(product, controller.text, rating)));
+    } else {
+      dialog(t.translate('please_input_data'));
+    }
+  };
+
+  const onClear = () => {
+    if (clearTimer.current) clearTimeout(clearTimer.current);
+    clearTimer.current = setTimeout(() => {
+      clearTimer.current = null;
+      controller.clear();
+    }, clearDelayMs);
+  };
+
+  const saving = busy || state instanceof ReviewSaving;
+  const user = Application.user;
+
+  return (
+    <>
+      <AppPageHeader
+        title={<span className="write-review-title">{t.translate('feedback')}</span>}
+        end={
+          <button
+            type="button"
+            className="write-review-action"
+            disabled={saving}
+            aria-busy={saving || undefined}
+            onClick={send}
+          >
+            {t.translate('send')}
+            {saving ? <span className="app-spinner" aria-hidden="true" /> : null}
+          </button>
+        }
+      />
+      <IonContent className="write-review-page">
+        <div className="write-review">
+          <AppNetworkImage
+            src={user && user.image !== 'Unknown' ? user.image : ''}
+            alt=""
+            width={60}
+            height={60}
+            radius="50%"
+            eager
+          />
+          <div className="write-review__stars">
+            <StarRating
+              rating={rating}
+              size={24}
+              allowHalfRating={false}
+              color={AppTheme.yellowColor}
+              borderColor={AppTheme.yellowColor}
+              onRatingChanged={setRating}
+            />
+          </div>
+          <span className="app-text-caption">{t.translate('tap_rate')}</span>
+          <div className="write-review__field">
+            <h2 className="app-text-subtitle-small app-semibold write-review__heading">
+              {t.translate('description')}
+            </h2>
+            <AppTextInput
+              controller={controller}
+              hintText={t.translate('input_feedback')}
+              icon={closeCircle}
+              focusNode={focus}
+              maxLines={5}
+              errorText={error ? t.translate(error) : null}
+              onChanged={validate}
+              onSubmitted={send}
+              onTapIcon={onClear}
+            />
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}

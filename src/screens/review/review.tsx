@@ -1,0 +1,161 @@
+import type { RefresherEventDetail } from '@ionic/core/components';
+import { IonContent } from '@ionic/react';
+import { happyOutline } from 'ionicons/icons';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useTranslate } from '../../app_appearance';
+import { useBloc } from '../../app_bloc_provider';
+import {
+  OnLoadReview,
+  ReviewBloc,
+  ReviewFail,
+  ReviewLoading,
+  ReviewSaveFail,
+  ReviewSaveSuccess,
+  type ReviewState,
+  ReviewSuccess,
+} from '../../blocs/review';
+import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
+import { Application } from '../../configs/application';
+import type { ProductModel } from '../../models/product_model';
+import { UtilLogger } from '../../utils/logger';
+import { appNavigator } from '../../utils/navigator';
+import { AppCommentItem } from '../../widgets/app_comment_item';
+import { AppIonIcon } from '../../widgets/app_ion_icon';
+import { AppMessageBar } from '../../widgets/app_message_bar';
+import { AppPageHeader } from '../../widgets/app_page_header';
+import { AppRating } from '../../widgets/app_rating';
+import { AppRefresher } from '../../widgets/app_refresher';
+import './review.css';
+
+// The route table loads this screen, so route names are written out and the sign-in detour is handed in.
+const writeReviewRoute = '/writeReview';
+
+const placeholders: null[] = Array.from({ length: 8 }, () => null);
+
+function openWriteReview(product: ProductModel): void {
+  appNavigator.push(writeReviewRoute, product).catch((error: unknown) => UtilLogger.log('ERROR', error));
+}
+
+/** The rating summary and the reviews of one listing, with the way to write one. */
+export function Review({
+  product,
+  signInDetour,
+}: {
+  product: ProductModel;
+  /** The app's one sign-in detour: resolves with what sign-in closed with. */
+  signInDetour: (backTo: string) => Promise<unknown>;
+}) {
+  const t = useTranslate();
+  const reviewBloc = useBloc(ReviewBloc);
+  const latest = useBlocState(reviewBloc);
+  // The controller is shared: until this screen's own load starts, its last state is another listing's.
+  const [ownLoad, setOwnLoad] = useState(false);
+  // Each failure gets its own bar.
+  const [failBar, setFailBar] = useState(0);
+  const created = useRef(false);
+
+  const load = () => reviewBloc.add(new OnLoadReview(product.id));
+
+  useBlocListener(reviewBloc, (state: ReviewState) => {
+    if (state instanceof ReviewLoading) setOwnLoad(true);
+    if (state instanceof ReviewFail) setFailBar((shown) => shown + 1);
+    // Fresh reviews for when the writer comes back.
+    if (state instanceof ReviewSaveSuccess || state instanceof ReviewSaveFail) load();
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per screen, also under strict mode's double mount
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    load();
+  }, []);
+
+  const state = ownLoad ? latest : null;
+  const success = state instanceof ReviewSuccess ? state : null;
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    load();
+    event.detail.complete();
+  };
+
+  const onWrite = async () => {
+    if (Application.user) {
+      openWriteReview(product);
+      return;
+    }
+    const result = await signInDetour(writeReviewRoute);
+    if (result === writeReviewRoute) openWriteReview(product);
+  };
+
+  let body: ReactNode;
+  if (success && success.list.length === 0) {
+    body = (
+      <div className="review-empty" role="status">
+        <AppIonIcon icon={happyOutline} />
+        <span className="app-text-body review-empty__text">{t.translate('review_not_found')}</span>
+      </div>
+    );
+  } else if (state instanceof ReviewFail) {
+    // No endless placeholders: the reason stays after the bar has gone; pulling down tries again.
+    body = (
+      <div className="review-empty" role="status">
+        <span className="app-text-body review-empty__text">{t.translate('cannot_connect_to_server')}</span>
+      </div>
+    );
+  } else if (success) {
+    body = success.list.map((item, index) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: reviews arrive in order and carry no id
+      <AppCommentItem key={index} item={item} />
+    ));
+  } else {
+    body = placeholders.map((_, index) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have no identity
+      <AppCommentItem key={index} />
+    ));
+  }
+
+  return (
+    <>
+      <AppPageHeader
+        title={<span className="review-title">{t.translate('review')}</span>}
+        end={
+          <button
+            type="button"
+            className="review-action"
+            onClick={() => void onWrite().catch((error: unknown) => UtilLogger.log('ERROR', error))}
+          >
+            {t.translate('write')}
+          </button>
+        }
+      />
+      {success?.rate ? (
+        <div className="review-summary">
+          <AppRating rate={success.rate} />
+        </div>
+      ) : null}
+      <IonContent className="review-page">
+        <AppRefresher onRefresh={onRefresh} className="review-refresher" />
+        <div
+          className="review-list"
+          data-testid="review-list"
+          data-state={success ? 'success' : state instanceof ReviewFail ? 'failed' : 'loading'}
+        >
+          {body}
+        </div>
+      </IonContent>
+      {failBar > 0 ? (
+        <AppMessageBar
+          key={failBar}
+          message={t.translate('cannot_connect_to_server')}
+          actionText={t.translate('reload')}
+          onAction={load}
+          onDismiss={() => {
+            const dismissed = failBar;
+            setFailBar((shown) => (shown === dismissed ? 0 : shown));
+          }}
+          className="review-fail-bar"
+        />
+      ) : null}
+    </>
+  );
+}

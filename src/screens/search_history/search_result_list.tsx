@@ -1,0 +1,67 @@
+import { happyOutline } from 'ionicons/icons';
+import { useTranslate } from '../../app_appearance';
+import { SearchFail, SearchLoading, type SearchState, SearchSuccess } from '../../blocs/search';
+import type { ProductModel } from '../../models/product_model';
+import { AppIonIcon } from '../../widgets/app_ion_icon';
+import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
+
+export interface SearchListProps {
+  query: string;
+  /** The last search state; none before the first search. */
+  state: SearchState | null;
+  /** A retry was asked for and its search has not started yet. */
+  retrying?: boolean;
+  onPressed: (product: ProductModel) => void;
+  onRetry: () => void;
+}
+
+/** What the search page shows for a query: a spinner, the found listings, "nothing found" or the failure. */
+export function SearchStateView({ query, state, retrying = false, onPressed, onRetry }: SearchListProps) {
+  const t = useTranslate();
+  if (query === '') return null;
+  if (state instanceof SearchLoading || (retrying && state instanceof SearchFail)) {
+    return (
+      <div className="search-center">
+        <span className="search-spinner" role="progressbar" aria-label={t.translate('loading')} />
+      </div>
+    );
+  }
+  if (state instanceof SearchFail) {
+    return (
+      <div className="search-center search-failed" role="alert">
+        <span className="app-text-body search-message">{t.translate('cannot_connect_to_server')}</span>
+        <button type="button" className="search-retry" onClick={onRetry}>
+          {t.translate('reload')}
+        </button>
+      </div>
+    );
+  }
+  if (!(state instanceof SearchSuccess)) return null;
+  const list = state.list.filter((item): item is ProductModel => item !== null);
+  if (list.length === 0) {
+    return (
+      <div className="search-center" role="status">
+        <AppIonIcon icon={happyOutline} />
+        <span className="app-text-body search-message">{t.translate('search_is_empty')}</span>
+      </div>
+    );
+  }
+  return (
+    <div className="search-list" data-testid="search-list">
+      {list.map((item, index) => (
+        <AppProductItem
+          // biome-ignore lint/suspicious/noArrayIndexKey: a reply may list one listing twice
+          key={`${item.id}-${index}`}
+          item={item}
+          type={ProductViewType.small}
+          onPressed={onPressed}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The listings found for a submitted query: the last search's outcome, without a new search. */
+export function ResultList(props: SearchListProps) {
+  return <SearchStateView {...props} />;
+}
