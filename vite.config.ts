@@ -61,6 +61,7 @@ export default defineConfig({
     proxy: {
       '/index.php': { target: process.env.TINDREL_API ?? 'http://localhost:8080', changeOrigin: true },
       '/uploads': { target: process.env.TINDREL_API ?? 'http://localhost:8080', changeOrigin: true },
+      '/tiles': { target: process.env.TINDREL_API ?? 'http://localhost:8080', changeOrigin: true },
     },
   },
   build: {
