@@ -148,30 +148,19 @@ function put(pixels: Uint8Array, i: number, [r, g, b, a]: Rgba): void {
   pixels[i + 3] = a;
 }
 
-function drawNormal(
-  pixels: Uint8Array,
-  i: number,
-  u: number,
-  v: number,
-  z: number,
-  world: number,
-  water: boolean,
-  park: number,
-): void {
-  if (water) return put(pixels, i, NORMAL.water);
+function drawNormal(u: number, v: number, z: number, world: number, water: boolean, park: number): Rgba {
+  if (water) return NORMAL.water;
   const major = roadDistance(u, v, 13, world);
   const minor = roadDistance(u, v, 16, world);
   const majorHalf = z >= 12 ? 2.5 + Math.max(0, z - 14) : 1;
-  if (major < majorHalf) return put(pixels, i, NORMAL.major);
-  if (major < majorHalf + 1) return put(pixels, i, NORMAL.roadEdge);
-  if (z >= 14 && minor < 1.5) return put(pixels, i, NORMAL.road);
-  if (z >= 14 && minor < 2.2) return put(pixels, i, NORMAL.roadEdge);
-  put(pixels, i, park > PARK_LEVEL ? NORMAL.park : NORMAL.land);
+  if (major < majorHalf) return NORMAL.major;
+  if (major < majorHalf + 1) return NORMAL.roadEdge;
+  if (z >= 14 && minor < 1.5) return NORMAL.road;
+  if (z >= 14 && minor < 2.2) return NORMAL.roadEdge;
+  return park > PARK_LEVEL ? NORMAL.park : NORMAL.land;
 }
 
 function drawSatellite(
-  pixels: Uint8Array,
-  i: number,
   u: number,
   v: number,
   z: number,
@@ -179,31 +168,24 @@ function drawSatellite(
   grain: number,
   water: boolean,
   ground: number,
-): void {
+): Rgba {
   const shade = Math.round((grain - 0.5) * 4) * 5;
   if (water) {
-    return put(pixels, i, [24 + shade, 52 + shade, 78 + shade, 255]);
+    return [24 + shade, 52 + shade, 78 + shade, 255];
   }
   if (z >= 12 && roadDistance(u, v, 13, world) < 1.8) {
-    return put(pixels, i, [150 + shade, 142 + shade, 128 + shade, 255]);
+    return [150 + shade, 142 + shade, 128 + shade, 255];
   }
   const [r, g, b] = SATELLITE_GREENS[Math.min(SATELLITE_GREENS.length - 1, Math.floor(ground * 5))];
-  put(pixels, i, [r + shade, g + shade, b + shade, 255]);
+  return [r + shade, g + shade, b + shade, 255];
 }
 
-function drawLabels(
-  pixels: Uint8Array,
-  i: number,
-  u: number,
-  v: number,
-  z: number,
-  world: number,
-  water: boolean,
-): void {
+function drawLabels(u: number, v: number, z: number, world: number, water: boolean): Rgba | null {
   if (z >= 12 && !water && roadDistance(u, v, 13, world) < 1) {
-    put(pixels, i, [255, 236, 160, 200]);
+    return [255, 236, 160, 200];
   }
   // Everything else stays transparent; the place labels are drawn per tile afterwards.
+  return null;
 }
 
 /** A few label-like plates per tile: a dark outline around a light bar, with a dot beside it. */
