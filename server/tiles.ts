@@ -238,12 +238,13 @@ export function drawTile(layer: TileLayer, z: number, x: number, y: number): Uin
       const water =
         fields.lake.at(px + 0.5, py + 0.5) < LAKE_LEVEL ||
         Math.abs(fields.river.at(px + 0.5, py + 0.5) - 0.5) < RIVER_WIDTH;
-      if (layer === 'normal')
-        drawNormal(pixels, i, u, v, z, world, water, fields.park!.at(px + 0.5, py + 0.5));
+      let colour: Rgba | null;
+      if (layer === 'normal') colour = drawNormal(u, v, z, world, water, fields.park!.at(px + 0.5, py + 0.5));
       else if (layer === 'satellite') {
         const grain = hash(x * TILE_SIZE + px, y * TILE_SIZE + py, z + 101);
-        drawSatellite(pixels, i, u, v, z, world, grain, water, fields.ground!.at(px + 0.5, py + 0.5));
-      } else drawLabels(pixels, i, u, v, z, world, water);
+        colour = drawSatellite(u, v, z, world, grain, water, fields.ground!.at(px + 0.5, py + 0.5));
+      } else colour = drawLabels(u, v, z, world, water);
+      if (colour) put(pixels, i, colour);
     }
   }
   if (layer === 'labels') drawPlates(pixels, z, x, y);
