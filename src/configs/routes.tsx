@@ -18,6 +18,7 @@ interface RouteEntry {
 }
 
 const Category = lazy(() => import('../screens/category/category').then((m) => ({ default: m.Category })));
+const Location = lazy(() => import('../screens/location/location').then((m) => ({ default: m.Location })));
 
 let shared: Routes | null = null;
 
@@ -70,7 +71,7 @@ export class Routes {
     { name: Routes.setting, fullscreenDialog: false },
     { name: Routes.fontSetting, fullscreenDialog: false },
     { name: Routes.writeReview, fullscreenDialog: false },
-    { name: Routes.location, fullscreenDialog: false },
+    { name: Routes.location, fullscreenDialog: false, screen: () => <Location /> },
     { name: Routes.listProduct, fullscreenDialog: false },
     { name: Routes.gallery, fullscreenDialog: true },
     { name: Routes.photoPreview, fullscreenDialog: true },
