@@ -20,6 +20,10 @@ describe('map positions', () => {
     expect(Object.is(wrapLongitude(input), -0)).toBe(false);
   });
 
+  it.each([13.4, -9.1393, 179.999999, -180])('longitude %s already in range is kept exactly', (value) => {
+    expect(wrapLongitude(value)).toBe(value);
+  });
+
   it.each([
     [91, 90],
     [-120, -90],

@@ -13,8 +13,9 @@ export function clampLatitude(latitude: number): number {
 /** Longitude brought into −180…180 (180 itself reads as −180): 190 → −170. */
 export function wrapLongitude(longitude: number): number {
   if (!Number.isFinite(longitude)) return 0;
+  // In range already: the modulo below would add float noise (13.4 → 13.399999999999977).
+  if (longitude >= -180 && longitude < 180) return Object.is(longitude, -0) ? 0 : longitude;
   const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  // −0 and the float noise of the modulo on whole degrees
   return Object.is(wrapped, -0) ? 0 : wrapped;
 }
 

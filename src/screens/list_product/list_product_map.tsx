@@ -6,7 +6,7 @@ import { UtilLauncher } from '../../utils/launcher';
 import { UtilLogger } from '../../utils/logger';
 import { AppMap, AppMapRoundButton, locateOnMap, type MapEngine } from '../../widgets/app_map';
 import { showMessageDialog } from '../../widgets/app_overlays';
-import { cardCamera, listingMarkers, startCamera } from './list_product_map_camera';
+import { cardCamera, listingMarkers, markerKey, startCamera } from './list_product_map_camera';
 import { type CarouselHandle, ListProductCarousel } from './list_product_map_carousel';
 import './list_product_map.css';
 
@@ -27,9 +27,13 @@ export function ListProductMap({ products, hybrid, onOpenProduct }: ListProductM
   const latest = useRef(products);
   latest.current = products;
 
+  // The screen hands a new array on each of its renders; the markers (and an open
+  // information window) are rebuilt only when what they show changes.
+  const key = markerKey(products);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the listings
   const markers = useMemo(
-    () => listingMarkers(products, (index) => carousel.current?.slideTo(index)),
-    [products],
+    () => listingMarkers(latest.current, (index) => carousel.current?.slideTo(index)),
+    [key],
   );
 
   const onSettle = useCallback((index: number) => {

@@ -2,11 +2,11 @@ import type { ProductModel } from '../../models/product_model';
 import { defaultMapTarget, defaultMapZoom, mapPosition } from '../../utils/geo';
 import type { MapCamera, MapMarkerSpec } from '../../widgets/app_map';
 
-/** Where the map starts: the first listing that has a position, else the fixed default. */
+/** Where the map starts: the first listing's position, else (none, or it has none) the fixed default. */
 export function startCamera(products: readonly ProductModel[]): MapCamera {
-  const located = products.find((product) => product.location !== null);
+  const first = products[0]?.location;
   return {
-    target: located?.location ? mapPosition(located.location) : defaultMapTarget,
+    target: first ? mapPosition(first) : defaultMapTarget,
     zoom: defaultMapZoom,
     bearing: 0,
     tilt: 0,
@@ -35,4 +35,13 @@ export function listingMarkers(
     });
   });
   return markers;
+}
+
+/** What the markers are made of: the same text for the same markers, whatever array holds them. */
+export function markerKey(products: readonly ProductModel[]): string {
+  return products
+    .map(({ id, title, location }) =>
+      location ? `${id}\u0000${title}\u0000${location.latitude},${location.longitude}` : `${id}`,
+    )
+    .join('\u0001');
 }
