@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mapTileSettings, tileRoot } from './map_tiles';
+import { mapTileOrigins, mapTileSettings, tileRoot } from './map_tiles';
 
 describe('map tile settings', () => {
   it("defaults to the stand-in server's own tiles", () => {
@@ -58,5 +58,18 @@ describe('map tile settings', () => {
     [{}, undefined, 'http://localhost:8080'],
   ])('serves tiles from the server address %j on page origin %s', (env, origin, expected) => {
     expect(tileRoot(env, origin)).toBe(expected);
+  });
+
+  it('lists each tile origin once, for the page policy', () => {
+    expect(mapTileOrigins(mapTileSettings({}, 'http://127.0.0.1:8080'))).toEqual(['http://127.0.0.1:8080']);
+    const settings = mapTileSettings(
+      {
+        VITE_MAP_TILE_NORMAL: 'https://a.tiles.example/{z}/{x}/{y}.png',
+        VITE_MAP_TILE_SATELLITE: 'https://imagery.example:8443/{z}/{y}/{x}.jpg',
+        VITE_MAP_TILE_LABELS: 'https://imagery.example:8443/labels/{z}/{x}/{y}.png',
+      },
+      'http://h',
+    );
+    expect(mapTileOrigins(settings)).toEqual(['https://a.tiles.example', 'https://imagery.example:8443']);
   });
 });

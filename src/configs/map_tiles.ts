@@ -60,3 +60,11 @@ export function appMapTiles(): MapTileSettings {
     tileRoot(env, typeof window !== 'undefined' ? window.location?.origin : undefined),
   );
 }
+
+/** The origins the map fetches tiles from, for a Content-Security-Policy built from the same settings. */
+export function mapTileOrigins(settings: MapTileSettings): string[] {
+  const origins = [settings.normal, settings.satellite, settings.labels].map(
+    (template) => new URL(template.replace(/\{[a-z]+\}/g, '0')).origin,
+  );
+  return [...new Set(origins)];
+}
