@@ -67,8 +67,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // React DOM and Ionic's core alone make the entry script this large before compression.
-    chunkSizeWarningLimit: 800,
+    // The map library (fetched only when a map opens) is this large before compression;
+    // the entry script, React DOM and Ionic's core, about 800 kB.
+    chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       treeshake: ionicTreeshake,
     },

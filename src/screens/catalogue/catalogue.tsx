@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { closeCircle, eyeOutline, grid } from 'ionicons/icons';
-import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useTranslate } from '../../app_appearance';
 import { CategoryModel } from '../../models/category_model';
 import { ImageModel } from '../../models/image_model';
@@ -81,22 +81,8 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-const CatalogueMap = lazy(() => import('./catalogue_map').then((m) => ({ default: m.CatalogueMap })));
-
-/** Development-only pages: the widget catalogue, or with ?page=map the listing map over live listings. */
+/** Development-only page: every shared widget in every style and state, for screenshots. */
 export function Catalogue() {
-  if (new URLSearchParams(window.location.search).get('page') === 'map') {
-    return (
-      <Suspense fallback={null}>
-        <CatalogueMap />
-      </Suspense>
-    );
-  }
-  return <WidgetCatalogue />;
-}
-
-/** Every shared widget in every style and state, for screenshots. */
-function WidgetCatalogue() {
   const t = useTranslate();
   useQueryAppearance();
   const [rating, setRating] = useState(3.5);
