@@ -18,7 +18,11 @@ interface RouteEntry {
 }
 
 const Category = lazy(() => import('../screens/category/category').then((m) => ({ default: m.Category })));
-const Location = lazy(() => import('../screens/location/location').then((m) => ({ default: m.Location })));
+const Location = lazy(() =>
+  Promise.all([import('../screens/location/location'), import('../widgets/app_map_engine')]).then(([m]) => ({
+    default: m.Location,
+  })),
+);
 
 type ListProductModule = typeof import('../screens/list_product/list_product');
 let listProductModule: ListProductModule | null = null;

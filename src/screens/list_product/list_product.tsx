@@ -56,7 +56,12 @@ import './list_product.css';
 const productDetailRoute = '/productDetail';
 const filterRoute = '/filter';
 
-const ListProductMap = lazy(() => import('./list_product_map').then((m) => ({ default: m.ListProductMap })));
+// The map library is asked for beside the map mode's own code, not after it has drawn.
+const ListProductMap = lazy(() =>
+  Promise.all([import('./list_product_map'), import('../../widgets/app_map_engine')]).then(([m]) => ({
+    default: m.ListProductMap,
+  })),
+);
 
 const placeholders: null[] = Array.from({ length: 8 }, () => null);
 
