@@ -60,7 +60,12 @@ export function ListProductMap({ products, hybrid, onOpenProduct }: ListProductM
   const report = (work: Promise<void>) => work.catch((error: unknown) => UtilLogger.log('ERROR', error));
 
   return (
-    <div className="list-map">
+    <div
+      className="list-map"
+      data-testid="list-product-map"
+      data-hybrid={hybrid ? 'true' : 'false'}
+      data-count={products.length}
+    >
       <AppMap
         camera={camera}
         markers={markers}
