@@ -312,7 +312,10 @@ test.describe('Location screen', () => {
       await seedPreferences(page, stored);
       await openLocation(page, { name: 'Harbour Lights Bistro', latitude: 38.7223, longitude: -9.1393 });
       if (name === 'ar') await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      await locationPage(page).getByRole('button', { name: /./ }).filter({ hasText: '' }).first().waitFor();
+      await locationPage(page).getByRole('button', { name: 'Harbour Lights Bistro' }).click();
+      await expect(locationPage(page).locator('.maplibregl-popup-content')).toHaveText(
+        'Harbour Lights Bistro',
+      );
       await screenshot(page, `location-${name}`);
     });
   }
