@@ -173,6 +173,21 @@ test.describe('listing map mode', () => {
     await expect(screen(page).getByTestId('list-product-list')).toHaveAttribute('data-state', 'success');
   });
 
+  test('an empty result shows the map at the fixed default position, without cards', async ({ page }) => {
+    await page.route(
+      (url) => url.pathname.endsWith(listPath),
+      (route) =>
+        route.fulfill({
+          json: { success: true, data: [], pagination: { page: 1, per_page: 20, max_page: 1, total: 0 } },
+        }),
+    );
+    const map = await openMapMode(page);
+    await expect(map).toHaveAttribute('data-map-center', '40.697403,-74.120106');
+    await expect(map).toHaveAttribute('data-map-zoom', '14.4746');
+    await expect(screen(page).locator('.app-map-marker')).toHaveCount(0);
+    await expect(screen(page).locator('.list-map-panel')).toHaveCount(0);
+  });
+
   test('the view-mode button switches normal and hybrid (satellite imagery with labels over it)', async ({
     page,
   }) => {
