@@ -96,13 +96,15 @@ export default defineConfig({
     proxy: {
       '/index.php': { target: process.env.TINDREL_API ?? 'http://localhost:8080', changeOrigin: true },
       '/uploads': { target: process.env.TINDREL_API ?? 'http://localhost:8080', changeOrigin: true },
+      '/tiles': { target: process.env.TINDREL_API ?? 'http://localhost:8080', changeOrigin: true },
     },
   },
   build: {
     target: 'es2022',
     sourcemap: false,
-    // React DOM and Ionic's core alone make the entry script this large before compression.
-    chunkSizeWarningLimit: 800,
+    // The map library (fetched only when a map opens) is this large before compression;
+    // the entry script, React DOM and Ionic's core, about 800 kB.
+    chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       treeshake: ionicTreeshake,
     },

@@ -17,6 +17,7 @@ import { type LoggerSetting, loggerOptions } from './logging.ts';
 import { API_PREFIX, restApi } from './routes/index.ts';
 import { seed } from './seed.ts';
 import { installStatic, type StaticFiles } from './static.ts';
+import { TileCache } from './tiles.ts';
 
 export const DATABASE_FILE = 'tindrel.sqlite';
 
@@ -188,6 +189,26 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
         .header('x-content-type-options', 'nosniff')
         .send(svg);
     });
+
+    const tiles = new TileCache();
+    scope.get<{ Params: { layer: string; z: string; x: string; file: string } }>(
+      '/tiles/:layer/:z/:x/:file',
+      async (request, reply) => {
+        const { layer, z, x, file } = request.params;
+        const y = /^(\d+)\.png$/.exec(file)?.[1];
+        const png = y === undefined ? null : tiles.png(layer, z, x, y);
+        if (png === null) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+        return (
+          reply
+            .type('image/png')
+            .header('cache-control', 'public, max-age=86400')
+            // Maps draw tiles through WebGL, which needs leave to read them from another origin.
+            .header('access-control-allow-origin', '*')
+            .header('x-content-type-options', 'nosniff')
+            .send(png)
+        );
+      },
+    );
   });
 
   const files = installStatic(app, config.distDir);

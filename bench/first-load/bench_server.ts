@@ -1,5 +1,5 @@
 // Serves the three builds gzip-compressed from one origin, as a production host
-// would, and passes REST and upload requests on to the stand-in server.
+// would, and passes REST, upload and map tile requests on to the stand-in server.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -8,6 +8,8 @@ import { gzipSync } from 'node:zlib';
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  // The map library's worker: a module worker refuses any other type.
+  '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
@@ -17,7 +19,7 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.webmanifest': 'application/manifest+json',
 };
-const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest']);
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest']);
 
 export async function serveBench(
   root: string,
@@ -26,7 +28,7 @@ export async function serveBench(
   const cache = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://bench');
-    if (url.pathname.startsWith('/index.php/') || url.pathname.startsWith('/uploads/')) {
+    if (['/index.php/', '/uploads/', '/tiles/'].some((prefix) => url.pathname.startsWith(prefix))) {
       const upstream = request(
         `${apiOrigin}${url.pathname}${url.search}`,
         { method: req.method, headers: req.headers },

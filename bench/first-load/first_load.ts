@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, type InlineConfig } from 'vite';
 import { findChromium } from '../../e2e/chromium';
 import { ionicTreeshake } from '../../vite.config';
@@ -72,7 +72,7 @@ const throttling = {
 };
 
 const lazyMarkers: Record<string, RegExp> = {
-  leaflet: /leaflet-container|L\.version|leaflet-marker-icon/,
+  'map library': /maplibregl-canvas|leaflet-container/,
   'swiper zoom/gallery': /swiper-zoom-container/,
   'icon shapes': /prefix:"fa[srb]",iconName:/,
 };
@@ -90,6 +90,38 @@ function entryFiles(variant: Variant): Set<string> {
     if (address) files.add(address);
   }
   return files;
+}
+
+/**
+ * From the tap on the listing screen's map toggle to the map's first idle (its
+ * tiles and markers drawn), the map code fetched on the way; null when it never got there.
+ */
+async function mapModeTime(page: Page): Promise<number | null> {
+  try {
+    await page.locator('#tab-home [data-testid="home-shortcuts"] button').first().click();
+    const screen = page.locator('#listProduct:not(.ion-page-hidden)');
+    await screen
+      .locator('[data-testid="list-product-list"][data-state="success"]')
+      .waitFor({ timeout: 30_000 });
+    const toggle = screen.locator('button[data-page-type="list"]');
+    await toggle.evaluate((button) =>
+      button.addEventListener('click', () => performance.mark('bench-map-toggle'), { capture: true }),
+    );
+    await toggle.click();
+    const handle = await page.waitForFunction(
+      () => {
+        const idle = performance.getEntriesByName('map-first-idle')[0];
+        const tap = performance.getEntriesByName('bench-map-toggle')[0];
+        return idle && tap ? idle.startTime - tap.startTime : null;
+      },
+      null,
+      { timeout: 60_000, polling: 100 },
+    );
+    return (await handle.jsonValue()) as number;
+  } catch (error) {
+    console.warn(`map mode: ${String(error).split('\n')[0]}`);
+    return null;
+  }
 }
 
 async function measure(browser: Browser, url: string, variant: Variant): Promise<RunMetrics> {
@@ -117,9 +149,11 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
     types.set(e.requestId, e.type);
     urls.set(e.requestId, e.response.url);
   });
+  // Off once the first load is measured: the map mode's code is not part of it.
+  let firstLoad = true;
   cdp.on('Network.loadingFinished', (e) => {
     const type = types.get(e.requestId);
-    if (type !== 'Script' && type !== 'Stylesheet') return;
+    if (!firstLoad || (type !== 'Script' && type !== 'Stylesheet')) return;
     jsCssBytes += e.encodedDataLength;
     if (entry.has(new URL(urls.get(e.requestId) ?? '', 'http://x').pathname))
       entryBytes += e.encodedDataLength;
@@ -160,6 +194,7 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
   }
   // Let late paints, shifts and long tasks settle.
   await page.waitForTimeout(3000);
+  // Read before the map below adds long tasks that are not the first load's.
   const m = await page.evaluate(() => {
     const b = (
       window as unknown as {
@@ -190,7 +225,11 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
       JSON.stringify(m.longTasks.map(([t, d]) => [Math.round(t), Math.round(d)])),
     );
   }
+  // The first load's scripts are in; what the map mode fetches is not part of it.
   await Promise.all(bodies);
+  firstLoad = false;
+  const lazyInFirstLoad = [...lazyFound];
+  const mapToggle = feedReady === null ? null : await mapModeTime(page);
   await context.close();
   if (problems.length) console.warn(`${variant}: ${problems.slice(0, 3).join(' | ')}`);
   const fcp = m.fcp ?? Number.NaN;
@@ -205,7 +244,8 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
     tbt,
     cls: m.cls,
     feedReady,
-    lazyFound: [...lazyFound],
+    mapToggle,
+    lazyFound: lazyInFirstLoad,
   };
 }
 

@@ -10,6 +10,8 @@ export interface RunMetrics {
   tbt: number;
   cls: number;
   feedReady: number | null;
+  /** From the listing screen's map toggle to the map's first tiles and markers drawn. */
+  mapToggle: number | null;
   lazyFound: string[];
 }
 
@@ -58,6 +60,10 @@ export function formatReport(results: Record<Variant, RunMetrics[]>): string {
     );
   }
   rows.push('(first-load: what index.html itself loads; all: every script and style sheet until measured)');
+  const map = results.app.map((m) => m.mapToggle ?? Number.NaN);
+  rows.push(
+    `map toggle → first tiles and markers drawn (map code fetched on the way): ${median(map).toFixed(0)} ms [${spread(map, 0)}]`,
+  );
   const appBytes = stat('app', (m) => m.entryBytes);
   const sameBytes = stat('same', (m) => m.entryBytes);
   const defBytes = stat('default', (m) => m.entryBytes);

@@ -47,6 +47,32 @@ const Review = lazy(() => import('../screens/review/review').then((m) => ({ defa
 const WriteReview = lazy(() =>
   import('../screens/feedback/write_review').then((m) => ({ default: m.WriteReview })),
 );
+const Location = lazy(() =>
+  Promise.all([import('../screens/location/location'), import('../widgets/app_map_engine')]).then(([m]) => ({
+    default: m.Location,
+  })),
+);
+
+type ListProductModule = typeof import('../screens/list_product/list_product');
+let listProductModule: ListProductModule | null = null;
+let listProductLoad: Promise<ListProductModule> | null = null;
+/** Fetches the listing screen's code once; later opens draw it without waiting. */
+function loadListProduct(): Promise<ListProductModule> {
+  listProductLoad ??= import('../screens/list_product/list_product').then((m) => {
+    listProductModule = m;
+    return m;
+  });
+  return listProductLoad;
+}
+const ListProductLazy = lazy(() => loadListProduct().then((m) => ({ default: m.ListProduct })));
+function listProductScreen(): ReactElement {
+  const loaded = listProductModule;
+  return loaded ? <loaded.ListProduct /> : <ListProductLazy />;
+}
+const Filter = lazy(() => import('../screens/filter/filter').then((m) => ({ default: m.Filter })));
+const ChooseLocation = lazy(() =>
+  import('../screens/choose_location/choose_location').then((m) => ({ default: m.ChooseLocation })),
+);
 
 let shared: Routes | null = null;
 
@@ -78,6 +104,14 @@ export class Routes {
    * with the caller's route to come back to, and resolves with what it closed with.
    * While one sign-in page is open a second call opens nothing and resolves with undefined.
    */
+  /**
+   * Fetches the listing screen's code ahead of a tap (the home screen calls it once its feed
+   * has settled), so the tap opens the screen and sends its request at once.
+   */
+  static preloadListProduct(): Promise<void> {
+    return loadListProduct().then(() => undefined);
+  }
+
   static signInDetour(backTo: string, navigator: AppNavigator = appNavigator): Promise<unknown> {
     return navigator.pushOnce(Routes.signIn, backTo);
   }
@@ -94,7 +128,7 @@ export class Routes {
     { name: Routes.changePassword, fullscreenDialog: false, screen: () => <ChangePassword /> },
     { name: Routes.changeLanguage, fullscreenDialog: false, screen: () => <LanguageSetting /> },
     { name: Routes.themeSetting, fullscreenDialog: false, screen: () => <ThemeSetting /> },
-    { name: Routes.filter, fullscreenDialog: true },
+    { name: Routes.filter, fullscreenDialog: true, screen: () => <Filter /> },
     {
       name: Routes.review,
       fullscreenDialog: false,
@@ -107,11 +141,11 @@ export class Routes {
       fullscreenDialog: false,
       screen: (argument) => <WriteReview product={argument as ProductModel} />,
     },
-    { name: Routes.location, fullscreenDialog: false },
-    { name: Routes.listProduct, fullscreenDialog: false },
+    { name: Routes.location, fullscreenDialog: false, screen: () => <Location /> },
+    { name: Routes.listProduct, fullscreenDialog: false, screen: listProductScreen },
     { name: Routes.gallery, fullscreenDialog: true },
     { name: Routes.photoPreview, fullscreenDialog: true },
-    { name: Routes.chooseLocation, fullscreenDialog: false },
+    { name: Routes.chooseLocation, fullscreenDialog: false, screen: () => <ChooseLocation /> },
   ];
 
   /** Every construction hands back the same shared table. */

@@ -1,12 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { closeCircle, eyeOutline, grid } from 'ionicons/icons';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useTranslate } from '../../app_appearance';
-import { AppBloc } from '../../app_bloc';
-import { ApplicationWaiting, InitialApplicationState } from '../../blocs/application';
-import { OnChangeLanguage } from '../../blocs/language';
-import { OnChangeTheme } from '../../blocs/theme';
-import { DarkOption } from '../../configs/theme';
 import { CategoryModel } from '../../models/category_model';
 import { ImageModel } from '../../models/image_model';
 import { ProductModel } from '../../models/product_model';
@@ -25,6 +20,7 @@ import { AppTag, TagType } from '../../widgets/app_tag';
 import { AppTextInput, TextEditingController } from '../../widgets/app_text_input';
 import './catalogue.css';
 import { CatalogueReviews } from './catalogue_reviews';
+import { useQueryAppearance } from './query_appearance';
 
 const picture = (n: number) => new ImageModel(`/assets/images/intro_${n}.png`);
 const broken = new ImageModel('/assets/images/missing-on-purpose.png');
@@ -84,36 +80,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       {children}
     </section>
   );
-}
-
-/** Applies ?lang= and ?dark= once start-up has restored the stored choices. */
-function useQueryAppearance() {
-  useEffect(() => {
-    const query = new URLSearchParams(window.location.search);
-    const lang = query.get('lang');
-    const dark = query.get('dark');
-    const apply = () => {
-      if (lang) AppBloc.languageBloc.add(new OnChangeLanguage(lang));
-      if (dark === 'on' || dark === 'off') {
-        AppBloc.themeBloc.add(
-          new OnChangeTheme({ darkOption: dark === 'on' ? DarkOption.alwaysOn : DarkOption.alwaysOff }),
-        );
-      }
-    };
-    const bloc = AppBloc.applicationBloc;
-    const waiting = (state: object) =>
-      state instanceof InitialApplicationState || state instanceof ApplicationWaiting;
-    if (!waiting(bloc.state)) {
-      apply();
-      return;
-    }
-    const subscription = bloc.stream.subscribe((state) => {
-      if (waiting(state)) return;
-      subscription.unsubscribe();
-      apply();
-    });
-    return () => subscription.unsubscribe();
-  }, []);
 }
 
 /** Development-only page: every shared widget in every style and state, for screenshots. */

@@ -8,6 +8,7 @@ import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
 import { Routes } from '../../configs/routes';
 import type { CategoryModel } from '../../models/category_model';
 import type { ProductModel } from '../../models/product_model';
+import { whenIdle } from '../../utils/idle';
 import { UtilLogger } from '../../utils/logger';
 import { appNavigator } from '../../utils/navigator';
 import { AppCategory, CategoryView } from '../../widgets/app_category_item';
@@ -126,6 +127,16 @@ export function Home() {
     const images = [banner, firstListing].filter((img): img is HTMLImageElement => img !== null);
     markWhenDecoded(images);
   }, [success]);
+
+  // Once the feed has settled, the listing screen's code is fetched in the idle time, so a tap on a
+  // shortcut opens it and sends its request at once.
+  const feedShown = success !== null;
+  useEffect(() => {
+    if (!feedShown) return;
+    return whenIdle(() => {
+      Routes.preloadListProduct().catch((error: unknown) => UtilLogger.log('ERROR', error));
+    }, 4000);
+  }, [feedShown]);
 
   const more = useMemo(() => moreCategory(t.translate('more')), [t]);
   const shortcuts = success ? shortcutsOf(success.categories, more) : placeholders;

@@ -1,0 +1,181 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { API, expect, screenshot, seedPreferences, test } from './fixtures';
+
+interface Term {
+  term_id: number;
+  name: string;
+  parent?: number;
+}
+
+const listPath = '/quorva/v1/place/list';
+const areaPath = '/quorva/v1/location/list';
+const listing = (page: Page) => page.locator('#listProduct:not(.ion-page-hidden)');
+const filter = (page: Page) => page.locator('#filter:not(.ion-page-hidden)');
+const chooser = (page: Page) => page.locator('#chooseLocation:not(.ion-page-hidden)');
+
+async function settings(request: APIRequestContext) {
+  return (
+    (await (await request.get(`${API}/quorva/v1/setting/init`)).json()) as {
+      data: { locations: Term[]; categories: Term[] };
+    }
+  ).data;
+}
+
+async function areasOf(request: APIRequestContext, parent: number): Promise<Term[]> {
+  const reply = await request.get(`${API}${areaPath}`, { params: { parent_id: parent } });
+  return ((await reply.json()) as { data: Term[] }).data;
+}
+
+/** Home → the listing screen of every listing → the filter screen. */
+async function openFilter(page: Page, stored: Record<string, string> = {}): Promise<void> {
+  await seedPreferences(page, stored);
+  await page.goto('/');
+  await expect(page.locator('#tab-home .home-feed')).toHaveAttribute('data-state', 'success');
+  await page.evaluate(() => {
+    void window.__tindrelNavigate?.('/listProduct');
+  });
+  await expect(listing(page).getByTestId('list-product-list')).toHaveAttribute('data-state', 'success');
+  await listing(page)
+    .getByRole('button', { name: stored.language === 'ar' ? 'تصفية' : 'Filter' })
+    .click();
+  await expect(filter(page).getByTestId('filter-body')).toBeVisible();
+}
+
+/** The first top-level location that has areas. */
+async function cityWithAreas(request: APIRequestContext): Promise<{ city: Term; areas: Term[] }> {
+  for (const city of (await settings(request)).locations) {
+    if (city.parent) continue;
+    const areas = await areasOf(request, city.term_id);
+    if (areas.length > 0) return { city, areas };
+  }
+  throw new Error('no location with areas in the sample data');
+}
+
+test.describe('filter and location chooser', () => {
+  test('a location, then one of its areas: the applied filter carries the area', async ({
+    page,
+    request,
+  }) => {
+    const { city, areas } = await cityWithAreas(request);
+    await openFilter(page);
+    const requests: URLSearchParams[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith(listPath)) requests.push(url.searchParams);
+    });
+    // No area row until a location or an area is set.
+    await expect(filter(page).getByRole('button', { name: /^AREA/ })).toHaveCount(0);
+    await filter(page)
+      .getByRole('button', { name: /^LOCATION/ })
+      .click();
+
+    const field = chooser(page).getByRole('textbox');
+    const part = city.name.slice(0, 3);
+    for (const text of [part.toLowerCase(), part.toUpperCase()]) {
+      await field.fill(text);
+      await expect(chooser(page).getByRole('button', { name: city.name, exact: true })).toBeVisible();
+    }
+    await screenshot(page, 'choose-location-light');
+    await chooser(page).getByRole('button', { name: 'clear' }).click();
+    await expect(field).toHaveValue('');
+    await chooser(page).getByRole('button', { name: city.name, exact: true }).click();
+    await expect(chooser(page).getByRole('button', { name: city.name, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await chooser(page).getByRole('button', { name: 'Apply' }).click();
+
+    const locationRow = filter(page).getByRole('button', { name: new RegExp(`^LOCATION ${city.name}`) });
+    await expect(locationRow).toBeVisible();
+    const areaRow = filter(page).getByRole('button', { name: /^AREA/ });
+    await expect(areaRow).not.toHaveAttribute('aria-busy', 'true');
+    await areaRow.click();
+    await expect(chooser(page).getByTestId('choose-location-list').getByRole('button')).toHaveCount(
+      areas.length,
+    );
+    // Back from the chooser keeps the choice as it was.
+    await chooser(page).getByRole('button', { name: 'Back' }).click();
+    await expect(areaRow).toHaveAccessibleName(/Select location/);
+    await areaRow.click();
+    await chooser(page).getByRole('button', { name: areas[0].name, exact: true }).click();
+    await chooser(page).getByRole('button', { name: 'Apply' }).click();
+    await expect(areaRow).toHaveAccessibleName(new RegExp(areas[0].name));
+    await screenshot(page, 'filter-light');
+
+    await filter(page).getByRole('button', { name: 'Apply' }).click();
+    await expect.poll(() => requests.length).toBe(1);
+    expect(requests[0].get('location')).toBe(String(areas[0].term_id));
+    // Opened again, the record's location is held as the area.
+    await listing(page).getByRole('button', { name: 'Filter' }).click();
+    await expect(filter(page).getByRole('button', { name: /^AREA/ })).toHaveAccessibleName(
+      new RegExp(areas[0].name),
+    );
+  });
+
+  test('a failed area request stops the spinner, says why, and a tap on the row asks again', async ({
+    page,
+    request,
+    faults,
+  }) => {
+    const { city, areas } = await cityWithAreas(request);
+    await openFilter(page);
+    await faults.set({ path: areaPath, status: 503, times: 1 });
+    await filter(page)
+      .getByRole('button', { name: /^LOCATION/ })
+      .click();
+    await chooser(page).getByRole('button', { name: city.name, exact: true }).click();
+    await chooser(page).getByRole('button', { name: 'Apply' }).click();
+    const areaRow = filter(page).getByRole('button', { name: /^AREA/ });
+    await expect(areaRow.getByRole('alert')).toBeVisible();
+    await expect(areaRow).not.toHaveAttribute('aria-busy', 'true');
+    await expect(areaRow.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.locator('ion-toast.filter-fail-bar')).toBeVisible();
+    await areaRow.click();
+    await expect(areaRow.getByRole('alert')).toHaveCount(0);
+    await expect(areaRow).not.toHaveAttribute('aria-busy', 'true');
+    await areaRow.click();
+    await expect(chooser(page).getByRole('button', { name: areas[0].name, exact: true })).toBeVisible();
+  });
+
+  test('the price range shows its text only once moved; times read hh:mm; a cancelled time changes nothing', async ({
+    page,
+  }) => {
+    await openFilter(page);
+    await expect(filter(page).getByTestId('filter-avg-price')).toHaveCount(0);
+    await expect(filter(page).getByTestId('filter-start-time')).toHaveText('08:00');
+    await expect(filter(page).getByTestId('filter-end-time')).toHaveText('18:00');
+    const range = filter(page).locator('ion-range');
+    const box = (await range.boundingBox())!;
+    await page.mouse.move(box.x + 4, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect(filter(page).getByTestId('filter-avg-price')).toHaveText(/^\d+ USD- 500 USD$/);
+
+    await filter(page)
+      .getByRole('button', { name: /^Start time/ })
+      .click();
+    const picker = page.getByRole('dialog', { name: 'Start time' });
+    await expect(picker.locator('ion-datetime')).toBeVisible();
+    await screenshot(page, 'filter-time-picker-light');
+    await picker.locator('ion-datetime').getByRole('button', { name: 'Close' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(filter(page).getByTestId('filter-start-time')).toHaveText('08:00');
+  });
+
+  for (const [name, stored] of [
+    ['dark', { darkOption: 'on' }],
+    ['ar', { language: 'ar' }],
+  ] as const) {
+    test(`filter and chooser drawn in ${name}`, async ({ page }) => {
+      await openFilter(page, stored);
+      await filter(page).locator('.filter-chip').first().click();
+      await filter(page).locator('.filter-color').first().click();
+      await screenshot(page, `filter-${name}`);
+      await filter(page).locator('.filter-chooser').first().click();
+      await expect(chooser(page).getByTestId('choose-location-list')).toBeVisible();
+      await chooser(page).locator('.app-list-title').nth(1).click();
+      await screenshot(page, `choose-location-${name}`);
+    });
+  }
+});

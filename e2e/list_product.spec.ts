@@ -1,0 +1,327 @@
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { API, expect, screenshot, seedPreferences, test } from './fixtures';
+
+interface Listing {
+  ID: number;
+  post_title: string;
+}
+interface Term {
+  term_id: number;
+  name: string;
+}
+
+const listPath = '/quorva/v1/place/list';
+const screen = (page: Page) => page.locator('#listProduct:not(.ion-page-hidden)');
+const list = (page: Page) => screen(page).getByTestId('list-product-list');
+const cards = (page: Page) => list(page).locator('.app-product[data-type]');
+const home = (page: Page) => page.locator('#tab-home');
+
+async function serverList(request: APIRequestContext, params: Record<string, string | number>) {
+  const reply = await request.get(`${API}${listPath}`, { params: { per_page: 20, ...params } });
+  return ((await reply.json()) as { data: Listing[] }).data;
+}
+
+/** Records every listing request the page sends, as its query parameters. */
+function listRequests(page: Page): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith(listPath)) seen.push(url.searchParams);
+  });
+  return seen;
+}
+
+async function openHome(page: Page, language?: string): Promise<void> {
+  await seedPreferences(page, { language });
+  await page.goto('/');
+  await expect(home(page).locator('.home-feed')).toHaveAttribute('data-state', 'success');
+}
+
+/** Opens the listing screen of every listing (no argument), as the test build allows. */
+async function openAll(page: Page, language?: string): Promise<void> {
+  await openHome(page, language);
+  await page.evaluate(() => {
+    void window.__tindrelNavigate?.('/listProduct');
+  });
+  await expect(list(page)).toHaveAttribute('data-state', 'success');
+}
+
+async function openFirstCategory(page: Page): Promise<void> {
+  await openHome(page);
+  await home(page).getByTestId('home-shortcuts').getByRole('button').first().click();
+  await expect(list(page)).toHaveAttribute('data-state', 'success');
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await screen(page)
+    .locator('ion-content')
+    .evaluate(async (el: HTMLIonContentElement) => {
+      const scroller = await el.getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+}
+
+test.describe('listing screen', () => {
+  test('a popular location sends only the location, and its listings show', async ({ page, request }) => {
+    const seen = listRequests(page);
+    await openHome(page);
+    const card = home(page).getByTestId('home-locations').getByRole('button').first();
+    await card.click();
+    await expect(list(page)).toHaveAttribute('data-state', 'success');
+    expect(seen).toHaveLength(1);
+    const params = seen[0];
+    expect(params.get('location')).toMatch(/^\d+$/);
+    expect(params.getAll('category[]')).toEqual([]);
+    expect(params.getAll('feature[]')).toEqual([]);
+    expect(params.get('page')).toBe('1');
+    const expected = await serverList(request, {
+      location: params.get('location')!,
+      orderby: params.get('orderby')!,
+      order: params.get('order')!,
+    });
+    await expect(cards(page).first()).toHaveAccessibleName(expected[0].post_title);
+    // The title bar offers the map only once there is a result.
+    await expect(screen(page).getByRole('button', { name: 'Show map' })).toBeVisible();
+  });
+
+  test('choosing another sort reloads in that order; closing the sheet changes nothing', async ({
+    page,
+    request,
+  }) => {
+    await openAll(page);
+    const seen = listRequests(page);
+    await screen(page).getByRole('button', { name: 'Newest first' }).click();
+    const sheet = page.getByTestId('list-product-sort-sheet');
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Price: high to low' }).click();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    expect(seen).toHaveLength(0);
+
+    await screen(page).getByRole('button', { name: 'Newest first' }).click();
+    await sheet.getByRole('button', { name: 'Price: high to low' }).click();
+    await sheet.getByRole('button', { name: 'Apply' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(screen(page).getByRole('button', { name: 'Price: high to low' })).toBeVisible();
+    await expect.poll(() => seen.length).toBe(1);
+    expect(seen[0].get('orderby')).toBe('price');
+    expect(seen[0].get('order')).toBe('DESC');
+    const expected = await serverList(request, { orderby: 'price', order: 'DESC' });
+    await expect(cards(page).first()).toHaveAccessibleName(expected[0].post_title);
+  });
+
+  test('the filter round trip narrows the list; back sends nothing', async ({ page, request }) => {
+    const settings = (
+      (await (await request.get(`${API}/quorva/v1/setting/init`)).json()) as { data: { features: Term[] } }
+    ).data;
+    const feature = settings.features[0];
+    await openFirstCategory(page);
+    const seen = listRequests(page);
+    const before = await cards(page).count();
+
+    await screen(page).getByRole('button', { name: 'Filter' }).click();
+    const filter = page.locator('#filter:not(.ion-page-hidden)');
+    await expect(filter.getByRole('button', { name: feature.name, exact: true })).toBeVisible();
+    await filter.getByRole('button', { name: 'Close' }).click();
+    await expect(filter).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(before);
+    expect(seen).toHaveLength(0);
+
+    await screen(page).getByRole('button', { name: 'Filter' }).click();
+    const chip = filter.getByRole('button', { name: feature.name, exact: true });
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    await filter.getByRole('button', { name: 'Apply' }).click();
+    await expect.poll(() => seen.length).toBe(1);
+    const params = seen[0];
+    expect(params.getAll('feature[]')).toEqual([String(feature.term_id)]);
+    expect(params.getAll('category[]')).toHaveLength(1);
+    const expected = await serverList(request, {
+      'category[]': params.get('category[]')!,
+      'feature[]': feature.term_id,
+      orderby: params.get('orderby')!,
+      order: params.get('order')!,
+    });
+    await expect(list(page)).toHaveAttribute('data-state', 'success');
+    if (expected.length === 0) {
+      await expect(list(page).getByRole('status')).toHaveText('Nothing here yet');
+    } else {
+      await expect(cards(page)).toHaveCount(expected.length);
+      expect(expected.length).toBeLessThanOrEqual(before);
+    }
+  });
+
+  test('scrolling to the end loads page 2 once, and the last page ends the loading row', async ({ page }) => {
+    const seen = listRequests(page);
+    await openAll(page);
+    const items = list(page).locator('.list-product-items');
+    await expect(items).toHaveAttribute('data-trailing', 'true');
+    await scrollToEnd(page);
+    await scrollToEnd(page);
+    await expect.poll(() => seen.filter((p) => p.get('page') === '2').length).toBe(1);
+    await expect.poll(() => seen.length).toBe(2);
+    // Through to the last page: no loading row afterwards, and no page beyond it.
+    for (let n = 3; n <= 4; n++) {
+      await expect(items).toHaveAttribute('data-trailing', 'true');
+      await scrollToEnd(page);
+      await expect.poll(() => seen.filter((p) => p.get('page') === String(n)).length).toBe(1);
+    }
+    await expect(items).toHaveAttribute('data-trailing', 'false');
+    await scrollToEnd(page);
+    expect(seen.map((p) => p.get('page'))).toEqual(['1', '2', '3', '4']);
+  });
+
+  test('a failed next page shows the bar, and the next scroll to the end asks again', async ({
+    page,
+    faults,
+  }) => {
+    const seen = listRequests(page);
+    await openAll(page);
+    await faults.set({ path: listPath, status: 503, times: 1 });
+    await scrollToEnd(page);
+    await expect(page.locator('ion-toast.list-product-fail-bar')).toBeVisible();
+    await expect.poll(() => seen.filter((p) => p.get('page') === '2').length).toBe(1);
+    await screen(page)
+      .locator('ion-content')
+      .evaluate(async (el: HTMLIonContentElement) => {
+        const scroller = await el.getScrollElement();
+        scroller.scrollTop -= 100;
+      });
+    await scrollToEnd(page);
+    await expect.poll(() => seen.filter((p) => p.get('page') === '2').length).toBe(2);
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
+  });
+
+  test('an empty result says the list is empty', async ({ page }) => {
+    await page.route(`**${API}${listPath}**`, (route) =>
+      route.fulfill({
+        json: { success: true, data: [], pagination: { page: 1, per_page: 20, max_page: 1, total: 0 } },
+      }),
+    );
+    await openAll(page);
+    await expect(list(page).getByRole('status')).toHaveText('Nothing here yet');
+    await screenshot(page, 'list-product-empty');
+  });
+
+  test('a failing list request shows the bar, and reload recovers', async ({ page, faults }) => {
+    await openHome(page);
+    await faults.set({ path: listPath, status: 503 });
+    await page.evaluate(() => {
+      void window.__tindrelNavigate?.('/listProduct');
+    });
+    const bar = page.locator('ion-toast.list-product-fail-bar');
+    await expect(bar).toBeVisible();
+    await expect(list(page)).toHaveAttribute('data-state', 'failed');
+    await expect(list(page).getByRole('alert')).toContainText('connect');
+    // No map toggle without a result.
+    await expect(screen(page).getByRole('button', { name: 'Show map' })).toHaveCount(0);
+    await faults.clear();
+    await bar.getByRole('button', { name: 'Reload' }).click();
+    await expect(list(page)).toHaveAttribute('data-state', 'success');
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test('placeholders show while loading, eight in the current style', async ({ page, faults }) => {
+    await openHome(page);
+    await faults.set({ path: listPath, delayMs: 3000, times: 1 });
+    await page.evaluate(() => {
+      void window.__tindrelNavigate?.('/listProduct');
+    });
+    await expect(list(page).locator('[data-placeholder="list"]')).toHaveCount(8);
+    await screenshot(page, 'list-product-loading');
+    await expect(list(page)).toHaveAttribute('data-state', 'success');
+  });
+
+  test('the view-mode button cycles list → block → grid, and long lists stay windowed', async ({ page }) => {
+    await openAll(page);
+    const view = screen(page).getByRole('button', { name: 'Change view' });
+    const items = list(page).locator('.list-product-items');
+    for (let n = 2; n <= 4; n++) {
+      await scrollToEnd(page);
+      await expect(items).toHaveAttribute('data-trailing', n === 4 ? 'false' : 'true');
+    }
+    await expect(list(page)).toHaveAttribute('data-mode', 'list');
+    // 72 listings, but only the rows near the viewport are in the document.
+    const drawn = await cards(page).count();
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(20);
+    await screen(page)
+      .locator('ion-content')
+      .evaluate(async (el: HTMLIonContentElement) => {
+        (await el.getScrollElement()).scrollTop = 0;
+      });
+    await screenshot(page, 'list-product-list-light');
+    await view.click();
+    await expect(list(page)).toHaveAttribute('data-mode', 'block');
+    await expect(cards(page).first()).toHaveAttribute('data-type', 'block');
+    await screenshot(page, 'list-product-block-light');
+    await view.click();
+    await expect(list(page)).toHaveAttribute('data-mode', 'gird');
+    const first = (await cards(page).nth(0).boundingBox())!;
+    const second = (await cards(page).nth(1).boundingBox())!;
+    // Two columns: (390 − 48) ÷ 2 = 171 wide, 16 apart.
+    expect(Math.round(first.width)).toBe(171);
+    expect(Math.round(second.x - first.x - first.width)).toBe(16);
+    expect(Math.round(second.y)).toBe(Math.round(first.y));
+    expect(await cards(page).count()).toBeLessThan(30);
+    await screenshot(page, 'list-product-grid-light');
+    await view.click();
+    await expect(list(page)).toHaveAttribute('data-mode', 'list');
+  });
+
+  test('returning from a listing keeps the scroll position', async ({ page }) => {
+    await openAll(page);
+    const content = screen(page).locator('ion-content');
+    await content.evaluate(async (el: HTMLIonContentElement) => {
+      (await el.getScrollElement()).scrollTop = 600;
+    });
+    const target = cards(page).nth(4);
+    const name = await target.getAttribute('aria-label');
+    await target.click();
+    await expect(page).toHaveURL(/\/productDetail\/n\d+$/);
+    await page.goBack();
+    await expect(screen(page)).toBeVisible();
+    await expect(cards(page).filter({ hasText: name! }).first()).toBeInViewport();
+  });
+
+  test('the map toggle shows the map and back, and the view button switches it to hybrid', async ({
+    page,
+  }) => {
+    await openAll(page);
+    await screen(page).getByRole('button', { name: 'Show map' }).click();
+    const map = screen(page).getByTestId('list-product-map');
+    await expect(map).toBeAttached();
+    await expect(map).toHaveAttribute('data-hybrid', 'false');
+    await screen(page).getByRole('button', { name: 'Satellite view' }).click();
+    await expect(map).toHaveAttribute('data-hybrid', 'true');
+    await screen(page).getByRole('button', { name: 'Map view' }).click();
+    await expect(map).toHaveAttribute('data-hybrid', 'false');
+    await screen(page).getByRole('button', { name: 'Show list' }).click();
+    await expect(map).toHaveCount(0);
+    // Two presses in map mode moved the list's style on by two: list → block → grid.
+    await expect(list(page)).toHaveAttribute('data-mode', 'gird');
+  });
+
+  test('looks right in dark mode and in Arabic', async ({ page }) => {
+    await seedPreferences(page, { darkOption: 'on' });
+    await page.goto('/');
+    await expect(home(page).locator('.home-feed')).toHaveAttribute('data-state', 'success');
+    await page.evaluate(() => {
+      void window.__tindrelNavigate?.('/listProduct');
+    });
+    await expect(list(page)).toHaveAttribute('data-state', 'success');
+    await screenshot(page, 'list-product-list-dark');
+    await screen(page).getByRole('button', { name: 'Change view' }).click();
+    await screen(page).getByRole('button', { name: 'Change view' }).click();
+    await screenshot(page, 'list-product-grid-dark');
+  });
+
+  test('Arabic lays the screen out right to left', async ({ page }) => {
+    await openAll(page, 'ar');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await screenshot(page, 'list-product-list-ar');
+    await screen(page).getByRole('button', { name: 'تغيير العرض' }).click();
+    await screen(page).getByRole('button', { name: 'تغيير العرض' }).click();
+    await screenshot(page, 'list-product-grid-ar');
+  });
+});

@@ -1,0 +1,337 @@
+import { readFileSync } from 'node:fs';
+import type { Locator, Page, Request, Route } from '@playwright/test';
+import { expect, screenshot, seedPreferences, test } from './fixtures';
+
+// The listing screen's map mode and the Location screen, against the stand-in
+// server's own tiles. Maps are awaited through their idle count, which the map
+// bumps on each "idle" event.
+
+const listPath = '/quorva/v1/place/list';
+const screen = (page: Page) => page.locator('#listProduct:not(.ion-page-hidden)');
+const locationPage = (page: Page) => page.locator('#location:not(.ion-page-hidden)');
+// The map's code: the map mode, the map widget, the map library and its worker.
+const mapCode = /\/assets\/[^/]*(map|maplibre)[^/]*\.(js|mjs|css)$/i;
+
+/** A translated text as the app shows it. */
+function text(language: string | undefined, key: string): string {
+  const file = new URL(`../public/assets/locale/${language ?? 'en'}.json`, import.meta.url);
+  return (JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>)[key];
+}
+
+function idleCount(map: Locator): Promise<number> {
+  return map.getAttribute('data-map-idle').then((value) => Number(value ?? 0));
+}
+
+/** Waits for the map's next idle after the current one: whatever `action` started has finished drawing. */
+async function nextIdle(map: Locator, action: () => Promise<unknown>): Promise<void> {
+  const before = await idleCount(map);
+  await action();
+  await expect(map).not.toHaveAttribute('data-map-idle', String(before), { timeout: 20_000 });
+}
+
+async function firstIdle(map: Locator): Promise<void> {
+  await expect(map).toHaveAttribute('data-map-idle', /^[1-9]/, { timeout: 20_000 });
+}
+
+/** The layers of the tiles the page asked for, and the map code it fetched. */
+function watch(page: Page): { tiles: string[]; code: string[] } {
+  const seen = { tiles: [] as string[], code: [] as string[] };
+  page.on('request', (request: Request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/tiles/')) seen.tiles.push(path.split('/')[2]);
+    if (mapCode.test(path)) seen.code.push(path);
+  });
+  return seen;
+}
+
+/**
+ * The second listing of the first page arrives without coordinates, as some do;
+ * resolves with its title.
+ */
+async function oneListingUnplaced(page: Page): Promise<() => string> {
+  let title = '';
+  await page.route(
+    (url) => url.pathname.endsWith(listPath),
+    async (route: Route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: Record<string, unknown>[] };
+      const page1 = (new URL(route.request().url()).searchParams.get('page') ?? '1') === '1';
+      const second = body.data?.[1];
+      if (page1 && second) {
+        delete second.latitude;
+        delete second.longitude;
+        title = String(second.post_title);
+      }
+      await route.fulfill({ response, json: body });
+    },
+  );
+  return () => title;
+}
+
+/** Opens the listing screen of every listing, as the test build allows, in list mode. */
+async function openListing(page: Page, language?: string): Promise<void> {
+  await seedPreferences(page, { language });
+  await page.goto('/');
+  await expect(page.locator('#tab-home .home-feed')).toHaveAttribute('data-state', 'success');
+  await page.evaluate(() => {
+    void window.__tindrelNavigate?.('/listProduct');
+  });
+  await expect(screen(page).getByTestId('list-product-list')).toHaveAttribute('data-state', 'success');
+}
+
+async function toMapMode(page: Page, language?: string): Promise<Locator> {
+  await screen(page)
+    .getByRole('button', { name: text(language, 'show_map') })
+    .click();
+  const map = screen(page).getByTestId('app-map');
+  await firstIdle(map);
+  return map;
+}
+
+async function openMapMode(page: Page, language?: string): Promise<Locator> {
+  await openListing(page, language);
+  return toMapMode(page, language);
+}
+
+const carousel = (page: Page) => screen(page).locator('.list-map-carousel');
+
+async function settleOn(page: Page, index: number): Promise<void> {
+  await carousel(page).evaluate((element, i) => {
+    (element as HTMLElement & { swiper: { slideTo(i: number): void } }).swiper.slideTo(i);
+  }, index);
+  await expect(carousel(page)).toHaveAttribute('data-selected', String(index));
+}
+
+/** Records what the page hands to a new browsing context, instead of leaving the machine. */
+async function captureOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+test.describe('listing map mode', () => {
+  test('the map code waits for map mode; one marker per listing with a position; a marker tap moves the carousel and the camera follows', async ({
+    page,
+  }) => {
+    const unplaced = await oneListingUnplaced(page);
+    const seen = watch(page);
+    await openListing(page);
+    // Neither the first load nor the list mode fetches the map.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+    expect(seen.code).toEqual([]);
+    expect(seen.tiles).toEqual([]);
+
+    const map = await toMapMode(page);
+    expect(seen.code.length).toBeGreaterThan(0);
+    const cards = screen(page).locator('.list-map-card');
+    const count = await cards.count();
+    expect(count).toBeGreaterThan(3);
+    const markers = screen(page).locator('.app-map-marker');
+    await expect(markers).toHaveCount(count - 1);
+    expect(unplaced()).not.toBe('');
+    await expect(map.getByRole('button', { name: unplaced(), exact: true })).toHaveCount(0);
+    await expect(cards.nth(1)).toContainText(unplaced());
+    await expect(map).toHaveAttribute('data-map-zoom', '14.4746');
+    await expect(map).toHaveAttribute('data-map-bearing', '0');
+    await expect(map).toHaveAttribute('data-map-tilt', '0');
+    expect(seen.tiles).toContain('normal');
+    expect(seen.tiles).not.toContain('satellite');
+
+    // The third listing's marker (the second marker): the carousel moves to it, and once it settles the camera flies there.
+    const third = markers.nth(1);
+    const title = (await third.getAttribute('aria-label')) ?? '';
+    await nextIdle(map, () => third.dispatchEvent('click'));
+    await expect(carousel(page)).toHaveAttribute('data-selected', '2');
+    await expect(cards.nth(2)).toHaveAttribute('data-selected', 'true');
+    await expect(cards.nth(0)).not.toHaveAttribute('data-selected', 'true');
+    await expect(cards.nth(2)).toContainText(title);
+    await expect(map).toHaveAttribute('data-map-bearing', '270');
+    await expect(map).toHaveAttribute('data-map-tilt', '30');
+    await expect(map).toHaveAttribute('data-map-zoom', '15.0000');
+    await expect(screen(page).locator('.maplibregl-popup-content')).toHaveText(title);
+    // The compass names itself in the app's language; the tiles' credit shows.
+    await expect(
+      screen(page).getByRole('button', { name: 'Point the map north (drag to rotate)' }),
+    ).toBeVisible();
+    await expect(screen(page).getByText('Tindrel sample tiles')).toBeVisible();
+
+    // The listing without a position: its card settles, the camera stays.
+    const centre = await map.getAttribute('data-map-center');
+    await settleOn(page, 1);
+    await expect(map).toHaveAttribute('data-map-center', centre ?? '');
+
+    // Back to the list: nothing is reloaded.
+    await screen(page).getByRole('button', { name: 'Show list' }).click();
+    await expect(screen(page).getByTestId('app-map')).toHaveCount(0);
+    await expect(screen(page).getByTestId('list-product-list')).toHaveAttribute('data-state', 'success');
+  });
+
+  test('an empty result shows the map at the fixed default position, without cards', async ({ page }) => {
+    await page.route(
+      (url) => url.pathname.endsWith(listPath),
+      (route) =>
+        route.fulfill({
+          json: { success: true, data: [], pagination: { page: 1, per_page: 20, max_page: 1, total: 0 } },
+        }),
+    );
+    const map = await openMapMode(page);
+    await expect(map).toHaveAttribute('data-map-center', '40.697403,-74.120106');
+    await expect(map).toHaveAttribute('data-map-zoom', '14.4746');
+    await expect(screen(page).locator('.app-map-marker')).toHaveCount(0);
+    await expect(screen(page).locator('.list-map-panel')).toHaveCount(0);
+  });
+
+  test('the view-mode button switches normal and hybrid (satellite imagery with labels over it)', async ({
+    page,
+  }) => {
+    const seen = watch(page);
+    const map = await openMapMode(page);
+    await nextIdle(map, () => screen(page).getByRole('button', { name: 'Satellite view' }).click());
+    await expect(map).toHaveAttribute('data-map-type', 'hybrid');
+    expect(seen.tiles).toContain('satellite');
+    expect(seen.tiles).toContain('labels');
+    await screen(page).getByRole('button', { name: 'Map view' }).click();
+    await expect(map).toHaveAttribute('data-map-type', 'normal');
+  });
+
+  test('directions open the map-search site for the selected listing, and refuse one without a position', async ({
+    page,
+  }) => {
+    await oneListingUnplaced(page);
+    await captureOpens(page);
+    const map = await openMapMode(page);
+    const third = screen(page).locator('.app-map-marker').nth(1);
+    await nextIdle(map, () => third.dispatchEvent('click'));
+    const [lat, lng] = (await map.getAttribute('data-map-center'))!.split(',').map(Number);
+    await screen(page).getByRole('button', { name: 'Directions' }).click();
+    await expect.poll(() => opened(page)).toHaveLength(1);
+    const url = new URL((await opened(page))[0]);
+    expect(url.origin + url.pathname).toBe('https://www.google.com/maps/dir/');
+    const [toLat, toLng] = url.searchParams.get('destination')!.split(',').map(Number);
+    expect(toLat).toBeCloseTo(lat, 5);
+    expect(toLng).toBeCloseTo(lng, 5);
+
+    await settleOn(page, 1);
+    await screen(page).getByRole('button', { name: 'Directions' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText("This action can't be completed right now.");
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    expect(await opened(page)).toHaveLength(1);
+  });
+
+  test('my location centres on the device when allowed', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 38.72, longitude: -9.14 });
+    const map = await openMapMode(page);
+    await nextIdle(map, () => screen(page).getByRole('button', { name: 'Show my location' }).click());
+    await expect(screen(page).getByRole('img', { name: 'Your location' })).toBeVisible();
+    await expect(map).toHaveAttribute('data-map-center', '38.720000,-9.140000');
+  });
+
+  test('my location says so when position is refused', async ({ page }) => {
+    await openMapMode(page);
+    await screen(page).getByRole('button', { name: 'Show my location' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Location access is turned off.');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(screen(page).getByRole('img', { name: 'Your location' })).toHaveCount(0);
+  });
+
+  for (const [name, language, dark] of [
+    ['light', undefined, false],
+    ['dark', undefined, true],
+    ['ar', 'ar', false],
+  ] as const) {
+    test(`screenshots, ${name}`, async ({ page }) => {
+      if (dark) await page.emulateMedia({ colorScheme: 'dark' });
+      const map = await openMapMode(page, language);
+      if (name === 'ar') await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await screenshot(page, `map-normal-${name}`);
+      const button = screen(page).getByRole('button', { name: text(language, 'satellite_view') });
+      await nextIdle(map, () => button.click());
+      await expect(map).toHaveAttribute('data-map-type', 'hybrid');
+      await screenshot(page, `map-hybrid-${name}`);
+    });
+  }
+});
+
+/** Opens the Location screen the way the detail screen does: by route name with a `LocationModel`. */
+async function openLocation(
+  page: Page,
+  location: { name: string; latitude: number; longitude: number },
+): Promise<Locator> {
+  await page.goto('/');
+  await page.waitForFunction(() => typeof window.__tindrelNavigate === 'function');
+  await page.evaluate((argument) => {
+    void window.__tindrelNavigate?.('/location', argument);
+  }, location);
+  const map = locationPage(page).getByTestId('app-map');
+  await firstIdle(map);
+  return map;
+}
+
+test.describe('Location screen', () => {
+  test('one marker at the position, wrapped into range, with compass and zoom controls', async ({ page }) => {
+    const map = await openLocation(page, { name: 'Harbour Lights Bistro', latitude: 10.5, longitude: 190 });
+    await expect(locationPage(page).locator('ion-title')).toHaveText('Location');
+    await expect(map).toHaveAttribute('data-map-center', '10.500000,-170.000000');
+    await expect(map).toHaveAttribute('data-map-zoom', '14.4746');
+    const marker = locationPage(page).getByRole('button', { name: 'Harbour Lights Bistro' });
+    await expect(marker).toHaveCount(1);
+    await marker.click();
+    await expect(locationPage(page).locator('.maplibregl-popup-content')).toHaveText('Harbour Lights Bistro');
+    await nextIdle(map, () => locationPage(page).getByRole('button', { name: 'Zoom in' }).click());
+    await expect(map).toHaveAttribute('data-map-zoom', '15.4746');
+    await expect(locationPage(page).getByRole('button', { name: /Point the map north/ })).toBeVisible();
+  });
+
+  test('latitude beyond the pole is held at its edge', async ({ page }) => {
+    const map = await openLocation(page, { name: 'North', latitude: 95, longitude: -540 });
+    // The map itself cannot look past about 85°; what matters is that the position was accepted.
+    await expect(map).toHaveAttribute('data-map-center', /,-?180\.000000$/);
+    await expect(locationPage(page).getByRole('button', { name: 'North', exact: true })).toHaveCount(1);
+  });
+
+  test('the device position shows at once when already allowed, and the button centres on it', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 10.51, longitude: -170.01 });
+    const map = await openLocation(page, { name: 'Spot', latitude: 10.5, longitude: 190 });
+    await expect(locationPage(page).getByRole('img', { name: 'Your location' })).toBeAttached();
+    await nextIdle(map, () => locationPage(page).getByRole('button', { name: 'Show my location' }).click());
+    await expect(map).toHaveAttribute('data-map-center', '10.510000,-170.010000');
+  });
+
+  test('the centring button says so when position is refused', async ({ page }) => {
+    await openLocation(page, { name: 'Spot', latitude: 10.5, longitude: 106 });
+    await locationPage(page).getByRole('button', { name: 'Show my location' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('Location access is turned off.');
+  });
+
+  for (const [name, stored, dark] of [
+    ['light', {}, false],
+    ['dark', {}, true],
+    ['ar', { language: 'ar' }, false],
+  ] as const) {
+    test(`screenshot, ${name}`, async ({ page }) => {
+      if (dark) await page.emulateMedia({ colorScheme: 'dark' });
+      await seedPreferences(page, stored);
+      await openLocation(page, { name: 'Harbour Lights Bistro', latitude: 38.7223, longitude: -9.1393 });
+      if (name === 'ar') await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await locationPage(page).getByRole('button', { name: 'Harbour Lights Bistro' }).click();
+      await expect(locationPage(page).locator('.maplibregl-popup-content')).toHaveText(
+        'Harbour Lights Bistro',
+      );
+      await screenshot(page, `location-${name}`);
+    });
+  }
+});

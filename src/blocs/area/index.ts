@@ -1,0 +1,3 @@
+export * from './area_bloc';
+export * from './area_event';
+export * from './area_state';

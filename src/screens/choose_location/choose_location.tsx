@@ -1,0 +1,119 @@
+import { IonContent } from '@ionic/react';
+import { checkmark, closeCircle, happyOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslate } from '../../app_appearance';
+import type { CategoryModel } from '../../models/category_model';
+import { UtilOther } from '../../utils/other';
+import { useRoute } from '../../utils/route_context';
+import { AppButton } from '../../widgets/app_button';
+import { AppIonIcon } from '../../widgets/app_ion_icon';
+import { AppListTitle } from '../../widgets/app_list_title';
+import { AppPageHeader } from '../../widgets/app_page_header';
+import { AppTextInput, TextEditingController } from '../../widgets/app_text_input';
+import { LocationPicker } from '../filter/location_picker';
+import './choose_location.css';
+
+/** The clear icon lets its press show before the field empties. */
+export const clearDelayMs = 100;
+
+/** Entries whose name holds `search`, compared in upper case; an empty search keeps all. */
+export function filterLocations(list: readonly (CategoryModel | null)[], search: string): CategoryModel[] {
+  const entries = list.filter((item): item is CategoryModel => item !== null);
+  if (!search) return entries;
+  const wanted = search.toUpperCase();
+  return entries.filter((item) => item.title.toUpperCase().includes(wanted));
+}
+
+/** Picks one location (or area) from a list, narrowed by name. */
+export function ChooseLocation() {
+  const t = useTranslate();
+  const route = useRoute();
+  const [picker] = useState(() =>
+    route?.argument instanceof LocationPicker ? route.argument : new LocationPicker(null, []),
+  );
+  const [controller] = useState(() => new TextEditingController());
+  const [search, setSearch] = useState('');
+  const [choice, setChoice] = useState<CategoryModel | null>(picker.current);
+  const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (clearTimer.current) clearTimeout(clearTimer.current);
+    },
+    [],
+  );
+
+  const onClear = () => {
+    if (clearTimer.current) clearTimeout(clearTimer.current);
+    clearTimer.current = setTimeout(() => {
+      clearTimer.current = null;
+      controller.clear();
+      setSearch('');
+    }, clearDelayMs);
+  };
+
+  const apply = () => {
+    UtilOther.hiddenKeyboard();
+    route?.close(choice);
+  };
+
+  const entries = filterLocations(picker.list, search);
+  const empty = picker.list.length === 0;
+
+  return (
+    <>
+      <AppPageHeader title={<span className="choose-location-title">{t.translate('location')}</span>} />
+      {empty ? null : (
+        <div className="choose-location-search">
+          <AppTextInput
+            controller={controller}
+            hintText={t.translate('search')}
+            icon={closeCircle}
+            onChanged={setSearch}
+            onSubmitted={setSearch}
+            onTapIcon={onClear}
+            textInputAction="search"
+          />
+        </div>
+      )}
+      <IonContent className="choose-location-page">
+        {empty ? (
+          <div className="choose-location-empty" role="status">
+            <AppIonIcon icon={happyOutline} />
+            <span className="app-text-body">{t.translate('location_is_empty')}</span>
+          </div>
+        ) : (
+          <div className="choose-location-list" data-testid="choose-location-list">
+            {entries.map((item, index) => {
+              const chosen = choice === item || (choice !== null && choice.id === item.id);
+              return (
+                <AppListTitle
+                  // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat an id
+                  key={`${item.id}-${index}`}
+                  title={item.title}
+                  border
+                  selected={chosen}
+                  textStyle={chosen ? { color: 'var(--app-primary-text, #c0442f)', fontSize: 16 } : undefined}
+                  trailing={
+                    chosen ? (
+                      <AppIonIcon
+                        icon={checkmark}
+                        style={{ color: 'var(--app-primary, #e5634d)', fontSize: 24 }}
+                      />
+                    ) : undefined
+                  }
+                  onPressed={() => setChoice(item)}
+                />
+              );
+            })}
+          </div>
+        )}
+      </IonContent>
+      {empty ? null : (
+        <div className="choose-location-actions">
+          <AppButton text={t.translate('apply')} onPressed={apply} />
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,199 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppBloc } from '../../app_bloc';
+import { ListLoadSuccess, OnLoadList } from '../../blocs/list';
+import { categoryJson, productJson } from '../../blocs/testing/harness';
+import { OnAddWishList } from '../../blocs/wish_list';
+import { ListSetting } from '../../configs/list';
+import { CategoryModel } from '../../models/category_model';
+import { ResultApiModel } from '../../models/result_api_model';
+import { SortModel } from '../../models/sort_model';
+import { AppNavigator, appNavigator, type RouteSettings } from '../../utils/navigator';
+import { RouteContext, type RouteInfo } from '../../utils/route_context';
+import { ListProduct } from './list_product';
+
+const toasts = vi.hoisted(() => [] as { message?: string }[]);
+vi.mock('../../widgets/app_overlays', () => ({
+  presentToast: async (options: { message?: string }) => {
+    toasts.push(options);
+    return { dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) };
+  },
+}));
+
+// jsdom lays nothing out, so a window over the list would hold no rows: here every row is drawn.
+// The browser tests hold the windowing itself.
+vi.mock('@tanstack/react-virtual', () => ({
+  useVirtualizer: ({ count, getItemKey }: { count: number; getItemKey: (index: number) => string }) => ({
+    getVirtualItems: () =>
+      Array.from({ length: count }, (_, index) => ({
+        index,
+        key: getItemKey(index),
+        start: index * 100,
+        size: 100,
+      })),
+    getTotalSize: () => count * 100,
+    measureElement: () => undefined,
+  }),
+}));
+
+const page = (ids: number[], current = 1, max = 1) =>
+  new ResultApiModel(
+    true,
+    'ok',
+    ids.map((id) => productJson({ ID: id, post_title: `Place ${id}` })),
+    { page: current, per_page: 20, max_page: max, total: ids.length },
+  );
+
+function serveList(reply: () => ResultApiModel = () => page([1, 2])) {
+  return vi.spyOn(AppBloc.listBloc.listRepository, 'loadList').mockImplementation(async () => reply());
+}
+
+function renderScreen(argument?: unknown) {
+  const info: RouteInfo = { name: '/listProduct', argument, fullscreenDialog: false, close: () => undefined };
+  return render(
+    <RouteContext.Provider value={info}>
+      <ListProduct />
+    </RouteContext.Provider>,
+  );
+}
+
+const list = () => within(screen.getByTestId('list-product-list'));
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  AppBloc.dispose();
+  ListSetting.sort = [];
+  toasts.length = 0;
+  appNavigator.attach(null);
+});
+
+describe('ListProduct', () => {
+  it.each([
+    ['a category', 'quorva_category', { category: [7], feature: [] }],
+    ['a facility', 'quorva_feature', { category: [], feature: [7] }],
+    ['a location', 'quorva_location', { category: [], feature: [], location: 7 }],
+  ])('seeds the first request with %s by its kind', async (_name, taxonomy, expected) => {
+    const load = serveList();
+    renderScreen(CategoryModel.fromJson(categoryJson({ term_id: 7, taxonomy })));
+    await list().findByRole('button', { name: 'Place 1' });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load.mock.calls[0][0]).toStrictEqual({ page: 1, per_page: 20, ...expected });
+  });
+
+  it('sends the first sort option and has no sort control without options', async () => {
+    ListSetting.sort = [new SortModel('latest_post', 'post_date', 'DESC')];
+    const load = serveList();
+    renderScreen();
+    await list().findByRole('button', { name: 'Place 1' });
+    expect(load.mock.calls[0][0]).toMatchObject({ orderby: 'post_date', order: 'DESC' });
+    cleanup();
+    ListSetting.sort = [];
+    load.mockClear();
+    renderScreen();
+    await list().findByRole('button', { name: 'Place 1' });
+    expect(load.mock.calls[0][0]).not.toHaveProperty('orderby');
+    expect(screen.queryByRole('button', { name: 'latest_post' })).toBeNull();
+  });
+
+  it('never shows a result another listing screen left in the shared controller', async () => {
+    const load = serveList(() => page([99]));
+    AppBloc.listBloc.add(new OnLoadList());
+    await waitFor(() => expect(AppBloc.listBloc.state).toBeInstanceOf(ListLoadSuccess));
+    // A slow answer for the new screen: until it comes, the old result must not show.
+    let answer: (value: ResultApiModel) => void = () => undefined;
+    load.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderScreen();
+    expect(screen.queryByRole('button', { name: 'Place 99' })).toBeNull();
+    expect(
+      screen.getByTestId('list-product-placeholders').querySelectorAll('[data-placeholder]'),
+    ).toHaveLength(8);
+    // No map toggle before a result.
+    expect(screen.queryByRole('button', { name: 'show_map' })).toBeNull();
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    await act(async () => answer(page([3])));
+    await list().findByRole('button', { name: 'Place 3' });
+    expect(screen.getByRole('button', { name: 'show_map' })).toBeTruthy();
+  });
+
+  it('follows a wish-list change of a shown listing', async () => {
+    serveList();
+    vi.spyOn(AppBloc.wishListBloc.wishListRepository, 'addWishList').mockResolvedValue(
+      new ResultApiModel(true, 'ok'),
+    );
+    renderScreen();
+    const item = await list().findByRole('button', { name: 'Place 2' });
+    expect(item.querySelector('[data-favourite]')?.getAttribute('data-favourite')).toBe('off');
+    act(() => AppBloc.wishListBloc.add(new OnAddWishList(2)));
+    await waitFor(() =>
+      expect(
+        list()
+          .getByRole('button', { name: 'Place 2' })
+          .querySelector('[data-favourite]')
+          ?.getAttribute('data-favourite'),
+      ).toBe('on'),
+    );
+    expect(
+      list()
+        .getByRole('button', { name: 'Place 1' })
+        .querySelector('[data-favourite]')
+        ?.getAttribute('data-favourite'),
+    ).toBe('off');
+  });
+
+  it('shows the failure and the bar on a failed load; reload asks again', async () => {
+    const load = serveList(
+      () => new ResultApiModel(false, 'down', null, null, null, 'cannot_connect_to_server'),
+    );
+    renderScreen();
+    const alert = await list().findByRole('alert');
+    expect(alert.textContent).toContain('cannot_connect_to_server');
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    load.mockImplementation(async () => page([5]));
+    fireEvent.click(within(alert).getByRole('button', { name: 'reload' }));
+    await list().findByRole('button', { name: 'Place 5' });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('says the list is empty', async () => {
+    serveList(() => page([]));
+    renderScreen();
+    expect((await list().findByRole('status')).textContent).toBe('list_is_empty');
+  });
+
+  it('opens the filter only once the settings are loaded; back sends nothing', async () => {
+    const load = serveList();
+    const pushed: RouteSettings[] = [];
+    appNavigator.attach({
+      push: (path) => {
+        const id = AppNavigator.idOf(path);
+        const settings = id ? appNavigator.settingsOf(id) : undefined;
+        if (settings) pushed.push(settings);
+      },
+      back: () => undefined,
+    });
+    renderScreen();
+    await list().findByRole('button', { name: 'Place 1' });
+    fireEvent.click(screen.getByRole('button', { name: 'filter' }));
+    expect(pushed).toHaveLength(0);
+
+    vi.spyOn(AppBloc.filterBloc.listRepository, 'getSetting').mockResolvedValue(
+      new ResultApiModel(true, 'ok', { categories: [], features: [], locations: [], place_sort_option: [] }),
+    );
+    const { OnLoadFilter } = await import('../../blocs/filter');
+    AppBloc.filterBloc.add(new OnLoadFilter());
+    await waitFor(() =>
+      expect(
+        screen
+          .getByTestId('list-product-list')
+          .closest('[data-filter-ready]')
+          ?.getAttribute('data-filter-ready'),
+      ).toBe('true'),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'filter' }));
+    expect(pushed.map((p) => p.name)).toEqual(['/filter']);
+    await act(async () => appNavigator.syncLocation('/'));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,88 @@
+import { ListSetting, type TimeOfDay } from '../../configs/list';
+import { CategoryModel, CategoryType } from '../../models/category_model';
+import type { PaginationModel } from '../../models/pagination_model';
+import { ProductViewType } from '../../widgets/app_product_item';
+
+/** What the listing screen filters by; the opening-time range only travels to the filter screen and back. */
+export interface ScreenFilter {
+  category: CategoryModel[];
+  feature: CategoryModel[];
+  location: CategoryModel | null;
+  priceMin: number | null;
+  priceMax: number | null;
+  color: string | null;
+  startHour: TimeOfDay;
+  endHour: TimeOfDay;
+}
+
+/** The route argument seeds the filter by its kind; anything else filters by nothing. */
+export function seedFilter(argument: unknown): ScreenFilter {
+  const filter: ScreenFilter = {
+    category: [],
+    feature: [],
+    location: null,
+    priceMin: null,
+    priceMax: null,
+    color: null,
+    startHour: ListSetting.startHour,
+    endHour: ListSetting.endHour,
+  };
+  if (argument instanceof CategoryModel) {
+    if (argument.type === CategoryType.location) filter.location = argument;
+    else if (argument.type === CategoryType.feature) filter.feature = [argument];
+    else filter.category = [argument];
+  }
+  return filter;
+}
+
+const viewModes = [ProductViewType.gird, ProductViewType.list, ProductViewType.block] as const;
+export type ListViewMode = (typeof viewModes)[number];
+
+/** `gird` → `list` → `block` → `gird`. */
+export function nextViewMode(mode: ListViewMode): ListViewMode {
+  return viewModes[(viewModes.indexOf(mode) + 1) % viewModes.length];
+}
+
+/** The settings' view mode, or `list` for a style the listing screen does not draw. */
+export function initialViewMode(): ListViewMode {
+  const mode = ListSetting.modeView as string;
+  return viewModes.find((item) => item === mode) ?? ProductViewType.list;
+}
+
+export interface Paging {
+  page: number;
+  pagination: PaginationModel | null;
+  canLoadMore: boolean;
+  loadingMore: boolean;
+}
+
+export const firstPaging: Paging = { page: 1, pagination: null, canLoadMore: true, loadingMore: false };
+
+/**
+ * Paging after a result. A further page that failed comes back without a
+ * pagination: the last one stays, so the next scroll to the end asks again
+ * instead of paging stopping for good.
+ */
+export function pagingAfter(previous: Paging, pagination: PaginationModel | null): Paging {
+  if (!pagination) {
+    if (previous.loadingMore) return { ...previous, loadingMore: false };
+    return { page: 1, pagination: null, canLoadMore: false, loadingMore: false };
+  }
+  return {
+    page: pagination.page,
+    pagination,
+    canLoadMore: pagination.page < pagination.maxPage,
+    loadingMore: false,
+  };
+}
+
+/** Distance from the end of the content at which the next page is asked for. */
+export const loadMoreExtent = 500;
+
+export function nearEnd(scroller: {
+  scrollHeight: number;
+  scrollTop: number;
+  clientHeight: number;
+}): boolean {
+  return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= loadMoreExtent;
+}
