@@ -9,6 +9,7 @@ import { StarRating } from './app_star_rating';
 import { AppTag, TagType } from './app_tag';
 import './app_widgets.css';
 import { AppIonIcon } from './app_ion_icon';
+import { AppOpenNow } from './app_open_now';
 
 /** Listing item styles; `gird` is the grid style. */
 export enum ProductViewType {
@@ -55,6 +56,11 @@ function Favourite({ on }: { on: boolean }) {
       data-favourite={on ? 'on' : 'off'}
     />
   );
+}
+
+/** Listings in lists may come without hours: then nothing. */
+function OpenNowLine({ item }: { item: ProductModel }) {
+  return item.openHours.length > 0 ? <AppOpenNow hours={item.openHours} /> : null;
 }
 
 const titleClass = 'app-text-subtitle-small app-semibold app-one-line';
@@ -185,6 +191,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
                 <bdi>{categoryName}</bdi>
               </span>
               <RatingRow rate={item.rate} />
+              <OpenNowLine item={item} />
             </span>
           </button>
           {trailing ?? null}
@@ -215,6 +222,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
             <bdi>{item.title}</bdi>
           </span>
           <RatingRow rate={item.rate} />
+          <OpenNowLine item={item} />
           <span className={captionLine}>
             <bdi>{item.address}</bdi>
           </span>
@@ -250,6 +258,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
               <bdi>{item.title}</bdi>
             </span>
             <RatingRow rate={item.rate} />
+            <OpenNowLine item={item} />
             <ContactRows item={item} />
             <span style={{ alignSelf: 'flex-end', color: 'var(--app-primary, #e5634d)', display: 'flex' }}>
               <Favourite on={item.wishlist} />
@@ -301,6 +310,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
             <span className={titleClass}>
               <bdi>{item.title}</bdi>
             </span>
+            <OpenNowLine item={item} />
             <ContactRows item={item} />
           </span>
         </button>

@@ -11,6 +11,7 @@ import { CategoryModel } from '../../models/category_model';
 import { ImageModel } from '../../models/image_model';
 import { ProductModel } from '../../models/product_model';
 import { SortModel } from '../../models/sort_model';
+import { TimeModel } from '../../models/time_model';
 import { UtilIcon } from '../../utils/icon';
 import { UtilValidator, ValidateType } from '../../utils/validate';
 import { AppButton } from '../../widgets/app_button';
@@ -18,6 +19,7 @@ import { AppCategory, CategoryView } from '../../widgets/app_category_item';
 import { AppListTitle } from '../../widgets/app_list_title';
 import { AppModelBottomSheet } from '../../widgets/app_model_bottom_sheet';
 import { AppNavBar } from '../../widgets/app_navbar';
+import { AppOpenNow } from '../../widgets/app_open_now';
 import { AppPageHeader } from '../../widgets/app_page_header';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
 import { StarRating } from '../../widgets/app_star_rating';
@@ -45,6 +47,22 @@ const emptyTerm = new CategoryModel({
   color: 0xff4a90a4,
 });
 
+const weekDays = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
+/** Weekdays 08:00-12:00 and 13:00-17:00; Friday and Saturday also 22:00-02:00; Sunday closed. */
+const openingHours = weekDays.map((key) => {
+  if (key === 'sun') return new TimeModel(key, []);
+  const day = [
+    { start: '08:00', end: '12:00' },
+    { start: '13:00', end: '17:00' },
+  ];
+  return new TimeModel(
+    key,
+    key === 'fri' || key === 'sat' ? [...day, { start: '22:00', end: '02:00' }] : day,
+  );
+});
+/** 2026-12-21 is a Monday. */
+const fixedClock = (day: number, h: number, m: number) => () => new Date(2026, 11, 21 + day, h, m);
+
 const listing = new ProductModel({
   id: 11,
   title: 'Harbour Lights Bistro',
@@ -56,6 +74,7 @@ const listing = new ProductModel({
   wishlist: true,
   address: '12 Quay Street, Old Town',
   phone: '+1 555 0142',
+  openHours: openingHours,
 });
 const plainListing = new ProductModel({
   id: 12,
@@ -164,6 +183,19 @@ export function Catalogue() {
               </div>
             </Section>
           ))}
+
+          <Section title="AppOpenNow">
+            <div className="catalogue__stack" data-testid="open-now-fixed">
+              <AppOpenNow hours={openingHours} now={fixedClock(0, 9, 0)} />
+              <AppOpenNow hours={openingHours} now={fixedClock(0, 16, 40)} />
+              <AppOpenNow hours={openingHours} now={fixedClock(0, 17, 0)} />
+              <AppOpenNow hours={openingHours} now={fixedClock(5, 1, 0)} />
+              <AppOpenNow hours={openingHours} now={fixedClock(6, 12, 0)} />
+            </div>
+            <div data-testid="open-now-live">
+              <AppOpenNow hours={openingHours} />
+            </div>
+          </Section>
 
           <Section title="StarRating">
             <div className="catalogue__stack">
