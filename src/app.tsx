@@ -9,9 +9,12 @@ import { AppBloc } from './app_bloc';
 import { AppBlocProviders } from './app_bloc_provider';
 import { AppRouter, normaliseStartAddress } from './app_router';
 import { ApplicationIntroView, ApplicationSetupCompleted, OnSetupApplication } from './blocs/application';
+import { OnClear, OnSaveUser } from './blocs/auth';
 import { useBlocState } from './blocs/use_bloc';
 import { Routes } from './configs/routes';
+import { UserModel } from './models/user_model';
 import { MainNavigation } from './main_navigation';
+import { AppStatus } from './screens/app_status/app_status';
 import { startHomeFeedAtLaunch } from './screens/home/home_feed_start';
 import { SplashScreen } from './screens/loading/splash_screen';
 import './widgets/app_widgets.css';
@@ -29,6 +32,23 @@ setupIonicReact({
   // Users (and browser tests) that ask for less motion get no page animations.
   animated: !reducedMotion,
 });
+
+declare global {
+  interface Window {
+    __tindrelAuth?: { signIn(json: unknown): void; signOut(): void };
+  }
+}
+
+// Test builds only: browser tests sign a user in and out the way the account screens do.
+if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
+  window.__tindrelAuth = {
+    signIn: (json) => {
+      const user = UserModel.fromJson(json);
+      if (user) AppBloc.authBloc.add(new OnSaveUser(user));
+    },
+    signOut: () => AppBloc.authBloc.add(new OnClear()),
+  };
+}
 
 /** The home view follows the start-up controller: splash, intro pages or the tab shell. */
 function HomeView() {
@@ -67,6 +87,7 @@ export function App() {
     () => (
       <IonApp>
         <AppRouter routes={routes} home={<HomeView />} />
+        <AppStatus />
       </IonApp>
     ),
     [routes],

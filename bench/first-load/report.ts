@@ -1,4 +1,5 @@
-export type Variant = 'app' | 'same' | 'default';
+/** `warm`: the app's second start, served by its service worker; not part of the budgets. */
+export type Variant = 'app' | 'same' | 'default' | 'warm';
 
 export interface RunMetrics {
   /** Every script and style sheet fetched until the page was measured. */
@@ -30,6 +31,7 @@ const labels: Record<Variant, string> = {
   app: 'app',
   same: 'empty page, app build settings',
   default: 'empty page, Vite defaults',
+  warm: 'app, warm start from its service worker',
 };
 
 export function formatReport(results: Record<Variant, RunMetrics[]>): string {
@@ -42,7 +44,8 @@ export function formatReport(results: Record<Variant, RunMetrics[]>): string {
   );
   const cell = (v: Variant, pick: (m: RunMetrics) => number, digits: number) =>
     `${stat(v, pick).toFixed(digits)} [${spread(results[v].map(pick), digits)}]`;
-  for (const v of ['app', 'same', 'default'] as Variant[]) {
+  const shown = (['app', 'warm', 'same', 'default'] as Variant[]).filter((v) => results[v]?.length);
+  for (const v of shown) {
     const feed = results[v].map((m) => m.feedReady ?? Number.NaN);
     rows.push(
       [
@@ -53,11 +56,12 @@ export function formatReport(results: Record<Variant, RunMetrics[]>): string {
         cell(v, (m) => m.lcp, 0),
         cell(v, (m) => m.tbt, 0),
         cell(v, (m) => m.cls, 3),
-        v === 'app' ? `${median(feed).toFixed(0)} [${spread(feed, 0)}]` : '-',
+        v === 'app' || v === 'warm' ? `${median(feed).toFixed(0)} [${spread(feed, 0)}]` : '-',
       ].join(' | '),
     );
   }
   rows.push('(first-load: what index.html itself loads; all: every script and style sheet until measured)');
+  rows.push('(warm: bytes are what came over the network, so near 0 when the worker serves the shell)');
   const appBytes = stat('app', (m) => m.entryBytes);
   const sameBytes = stat('same', (m) => m.entryBytes);
   const defBytes = stat('default', (m) => m.entryBytes);
