@@ -12,8 +12,8 @@ import { ApplicationIntroView, ApplicationSetupCompleted, OnSetupApplication } f
 import { OnClear, OnSaveUser } from './blocs/auth';
 import { useBlocState } from './blocs/use_bloc';
 import { Routes } from './configs/routes';
-import { UserModel } from './models/user_model';
 import { MainNavigation } from './main_navigation';
+import { UserModel } from './models/user_model';
 import { AppStatus } from './screens/app_status/app_status';
 import { startHomeFeedAtLaunch } from './screens/home/home_feed_start';
 import { SplashScreen } from './screens/loading/splash_screen';
