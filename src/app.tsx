@@ -14,10 +14,25 @@ import { useBlocState } from './blocs/use_bloc';
 import { Routes } from './configs/routes';
 import { MainNavigation } from './main_navigation';
 import { UserModel } from './models/user_model';
-import { AppStatus } from './screens/app_status/app_status';
 import { startHomeFeedAtLaunch } from './screens/home/home_feed_start';
 import { SplashScreen } from './screens/loading/splash_screen';
+import { whenIdle } from './utils/idle';
 import './widgets/app_widgets.css';
+
+// The network and version notices matter only once the app runs: loaded when the page is idle.
+const AppStatus = lazy(() =>
+  import('./screens/app_status/app_status').then((m) => ({ default: m.AppStatus })),
+);
+
+function LateAppStatus() {
+  const [due, setDue] = useState(false);
+  useEffect(() => whenIdle(() => setDue(true), 4000), []);
+  return due ? (
+    <Suspense fallback={null}>
+      <AppStatus />
+    </Suspense>
+  ) : null;
+}
 
 const IntroPreview = lazy(() =>
   import('./screens/intro_preview/intro_preview').then((m) => ({ default: m.IntroPreview })),
@@ -87,7 +102,7 @@ export function App() {
     () => (
       <IonApp>
         <AppRouter routes={routes} home={<HomeView />} />
-        <AppStatus />
+        <LateAppStatus />
       </IonApp>
     ),
     [routes],

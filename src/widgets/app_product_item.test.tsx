@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CategoryModel } from '../models/category_model';
 import { ImageModel } from '../models/image_model';
@@ -107,11 +107,14 @@ describe('AppProductItem', () => {
   );
   it.each([ProductViewType.small, ProductViewType.gird, ProductViewType.list, ProductViewType.block])(
     '%s shows whether the listing is open only when it carries hours',
-    (type) => {
+    async (type) => {
       const withHours = render(
         <AppProductItem item={makeProduct({ openHours: roundTheClock })} type={type} />,
       );
-      expect(withHours.container.querySelector('.app-open-now')?.textContent).toBe('open_now_always');
+      // The line's code is loaded on demand.
+      await waitFor(() =>
+        expect(withHours.container.querySelector('.app-open-now')?.textContent).toBe('open_now_always'),
+      );
       withHours.unmount();
       const without = render(<AppProductItem item={makeProduct()} type={type} />);
       expect(without.container.querySelector('.app-open-now')).toBeNull();

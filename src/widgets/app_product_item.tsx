@@ -1,5 +1,5 @@
 import { call, heart, heartOutline, location } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { useTranslate } from '../app_appearance';
 import { AppTheme } from '../configs/theme';
 import type { ProductModel } from '../models/product_model';
@@ -9,7 +9,6 @@ import { StarRating } from './app_star_rating';
 import { AppTag, TagType } from './app_tag';
 import './app_widgets.css';
 import { AppIonIcon } from './app_ion_icon';
-import { AppOpenNow } from './app_open_now';
 
 /** Listing item styles; `gird` is the grid style. */
 export enum ProductViewType {
@@ -58,9 +57,17 @@ function Favourite({ on }: { on: boolean }) {
   );
 }
 
+// Loaded only for listings that carry hours (the home feed's do not), so it weighs on no first load.
+const AppOpenNow = lazy(() => import('./app_open_now').then((m) => ({ default: m.AppOpenNow })));
+
 /** Listings in lists may come without hours: then nothing. */
 function OpenNowLine({ item }: { item: ProductModel }) {
-  return item.openHours.length > 0 ? <AppOpenNow hours={item.openHours} /> : null;
+  if (item.openHours.length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <AppOpenNow hours={item.openHours} />
+    </Suspense>
+  );
 }
 
 const titleClass = 'app-text-subtitle-small app-semibold app-one-line';

@@ -2,7 +2,6 @@ import { httpManager } from '../../api/http_manager';
 import { Application } from '../../configs/application';
 import { UserModel } from '../../models/user_model';
 import { UserRepository } from '../../repository/user_repository';
-import { clearUserCaches } from '../../utils/offline_cache';
 import { Bloc } from '../bloc';
 import { OnLoadWishList, type WishListEvent } from '../wish_list/wish_list_event';
 import { type AuthenticationEvent, OnAuthCheck, OnClear, OnSaveUser } from './auth_event';
@@ -90,7 +89,10 @@ export class AuthBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
       Application.user = null;
       httpManager.clearHeaders();
       // What the user saw while signed in does not stay on the device.
-      await clearUserCaches();
+      await import('../../utils/offline_cache').then(
+        (m) => m.clearUserCaches(),
+        () => undefined,
+      );
       if (!removed) throw new Error('Cannot delete user data to storage phone');
       yield new AuthenticationFail();
     }
