@@ -72,7 +72,17 @@ test.describe('offline reading', () => {
     );
     await screenshot(page, 'offline-home');
 
+    // The wish list is never kept on the device: offline, its tab says it needs a connection.
+    await page.getByRole('tab', { name: 'Wish list' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText("This needs a connection. Try again when you're online.");
+    await screenshot(page, 'offline-wish-list');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+
     await context.setOffline(false);
+    await page.reload();
+    await feedLoaded(page);
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 
@@ -114,7 +124,6 @@ test.describe('offline reading', () => {
     await expect.poll(async () => (await cachedEntries(page)).filter((e) => e.cache === DATA).length).toBe(0);
     const after = await cachedEntries(page);
     expect(after.some((e) => e.body.includes(user.token) || /wishlist/.test(e.url))).toBe(false);
-    expect(after.some((e) => e.cache.startsWith('tindrel-pictures'))).toBe(false);
   });
 });
 

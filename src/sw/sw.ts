@@ -5,6 +5,7 @@ import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
+import { networkMessage } from '../utils/network';
 import {
   cacheLimits,
   RuntimeCache,
@@ -17,6 +18,7 @@ interface WorkerScope {
   readonly location: Location;
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
   skipWaiting(): Promise<void>;
+  readonly clients: { matchAll(): Promise<readonly { postMessage(data: unknown): void }[]> };
   addEventListener(type: 'message', listener: (event: ExtendableMessageLike) => void): void;
 }
 interface ExtendableMessageLike {
@@ -54,6 +56,27 @@ const okOnly: WorkboxPlugin = {
     response.status === 200 && response.type === 'basic' ? response : null,
 };
 
+/**
+ * Tells the open pages whether the server answered: a device can report a network
+ * (a captive portal, a dead link, a start the browser calls online) that reaches nothing.
+ */
+function tellReachable(reachable: boolean): void {
+  void self.clients
+    .matchAll()
+    .then((pages) => {
+      for (const page of pages) page.postMessage({ type: networkMessage, reachable });
+    })
+    .catch(() => undefined);
+}
+
+const reachability: WorkboxPlugin = {
+  fetchDidFail: async () => tellReachable(false),
+  fetchDidSucceed: async ({ response }) => {
+    tellReachable(true);
+    return response;
+  },
+};
+
 function pluginsFor(name: RuntimeCacheName): WorkboxPlugin[] {
   const { maxEntries, maxAgeSeconds } = cacheLimits[name];
   return [
@@ -68,7 +91,7 @@ const strategies = {
   [RuntimeCache.data]: new NetworkFirst({
     cacheName: RuntimeCache.data,
     networkTimeoutSeconds: 6,
-    plugins: pluginsFor(RuntimeCache.data),
+    plugins: [reachability, ...pluginsFor(RuntimeCache.data)],
   }),
   [RuntimeCache.pictures]: new StaleWhileRevalidate({
     cacheName: RuntimeCache.pictures,
