@@ -28,7 +28,7 @@ describe('AppNavigator', () => {
     const { navigator, history } = makeNavigator();
     const filter = { category: [1, 2] };
     const result = navigator.push('/filter', filter);
-    const id = AppNavigator.idOf(history.at(-1) ?? '');
+    const id = navigator.idOf(history.at(-1) ?? '');
     expect(history.at(-1)).toMatch(/^\/filter\/n\d+$/);
     expect(navigator.settingsOf(id ?? '')?.arguments).toBe(filter);
     navigator.pop({ category: [3] });
@@ -48,7 +48,7 @@ describe('AppNavigator', () => {
     const { navigator, history, browserBack } = makeNavigator();
     const first = navigator.push('/productDetail', 1);
     const second = navigator.push('/productDetail', 2);
-    const [a, b] = history.slice(1).map((path) => AppNavigator.idOf(path) ?? '');
+    const [a, b] = history.slice(1).map((path) => navigator.idOf(path) ?? '');
     expect(a).not.toBe(b);
     expect([navigator.settingsOf(a)?.arguments, navigator.settingsOf(b)?.arguments]).toEqual([1, 2]);
     navigator.pop('done');
@@ -70,9 +70,58 @@ describe('AppNavigator', () => {
   });
 
   it('puts names that are not plain paths into one address segment', () => {
-    const path = AppNavigator.pathFor('/a/b?c', 'n4');
-    expect(AppNavigator.idOf(path)).toBe('n4');
-    expect(AppNavigator.idOf('/')).toBeNull();
+    expect(AppNavigator.pathFor('/a/b?c', 'n4')).toBe('/a%2Fb%3Fc/n4');
+  });
+
+  it('names pages by their argument; others take the address of the nearest nameable page below', () => {
+    const { navigator, history } = makeNavigator();
+    const listing = { id: 5, title: 'Harbour Bistro' };
+    void navigator.push('/filter', {});
+    history.pop();
+    navigator.syncLocation('/');
+    void navigator.push('/listProduct', { id: 7, type: 'category' });
+    void navigator.push('/productDetail', listing);
+    void navigator.push('/gallery', listing);
+    void navigator.push('/productDetail', 5);
+    void navigator.push('/setting');
+    expect(history).toEqual([
+      '/',
+      '/listProduct/category/7',
+      '/productDetail/5',
+      '/productDetail/5/gallery/n4',
+      // The same listing twice in a stack: the second one's address must differ from the first.
+      '/productDetail/5/productDetail/n5',
+      '/setting',
+    ]);
+    expect(navigator.settingsOf(navigator.idOf('/productDetail/5') ?? '')?.arguments).toBe(listing);
+    expect(navigator.depth).toBe(5);
+  });
+
+  it('rebuilds a page from its address, in history order, and closes it when history moves below it', async () => {
+    const { navigator } = makeNavigator();
+    // A reload two pages deep: the top page is rebuilt first, the one below when back reaches it.
+    expect(navigator.open('/setting', 2)?.settings).toEqual({ name: '/setting' });
+    navigator.syncLocation('/setting', 2);
+    navigator.syncLocation('/listProduct/category/7', 1);
+    expect(navigator.depth).toBe(0);
+    expect(navigator.open('/listProduct/category/7', 1)?.settings).toEqual({
+      name: '/listProduct',
+      arguments: { kind: 'category', id: 7 },
+    });
+    // Browser forward again: rebuilt above.
+    expect(navigator.open('/setting', 2)).not.toBeNull();
+    navigator.syncLocation('/setting', 2);
+    expect(navigator.depth).toBe(2);
+    // Open twice (a double render) is still one page.
+    expect(navigator.open('/setting', 2)?.id).toBe(navigator.idOf('/setting'));
+    expect(navigator.depth).toBe(2);
+    // Browser back.
+    navigator.syncLocation('/listProduct/category/7', 1);
+    expect(navigator.depth).toBe(1);
+    expect(navigator.open('/gallery/n9', 2)).toBeNull();
+    expect(navigator.open('/nowhere', 2)).toBeNull();
+    navigator.syncLocation('/', 0);
+    expect(navigator.depth).toBe(0);
   });
 
   it('refuses to push before a router is attached', async () => {

@@ -1,9 +1,17 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { deepLinks } from '../../capacitor.config';
 import { CategoryModel, CategoryType } from '../models/category_model';
 import { LocationModel } from '../models/location_model';
 import { ProductModel } from '../models/product_model';
-import { addressOf, addressOfStack, settingsOfAddress } from './page_address';
+import {
+  addressOf,
+  addressOfStack,
+  deepLinkScheme,
+  pathOfDeepLink,
+  settingsOfAddress,
+  startAddressOf,
+} from './page_address';
 
 // Fixed so a failure can be replayed; fast-check prints the seed and the shrunk input when one fails.
 const seed = Number(process.env.FC_SEED ?? 20261224);
@@ -123,5 +131,43 @@ describe('settingsOfAddress', () => {
       }),
       { seed, numRuns: 500 },
     );
+  });
+});
+
+describe('startAddressOf', () => {
+  it.each([
+    ['/productDetail/12', '/productDetail/12'],
+    ['/productDetail/12/', '/productDetail/12'],
+    ['/listProduct/category/7', '/listProduct/category/7'],
+    // A page above one that names itself: a reload shows the one below.
+    ['/productDetail/12/gallery/n7', '/productDetail/12'],
+    ['/listProduct/category/7/filter/n3', '/listProduct/category/7'],
+    ['/gallery/n7', '/'],
+    ['/productDetail/12/gallery/n7/photoPreview/n8', '/'],
+    ['/productDetail/abc', '/'],
+    ['/nowhere', '/'],
+  ])('%s starts at %s', (path, start) => {
+    expect(startAddressOf(path)).toBe(start);
+  });
+});
+
+describe('pathOfDeepLink', () => {
+  it('reads the scheme the native projects register', () => {
+    expect(deepLinkScheme).toBe(deepLinks.scheme);
+  });
+
+  it.each([
+    ['tindrel://productDetail/123', '/productDetail/123'],
+    ['tindrel:///productDetail/123', '/productDetail/123'],
+    ['tindrel://listProduct/category/7/', '/listProduct/category/7'],
+    ['tindrel://setting', '/setting'],
+    ['https://tindrel.app/productDetail/9', '/productDetail/9'],
+    ['tindrel://gallery/n3', null],
+    ['tindrel://productDetail/-1', null],
+    ['http://tindrel.app/productDetail/9', null],
+    ['javascript:alert(1)', null],
+    ['not a link', null],
+  ])('%s opens %s', (link, path) => {
+    expect(pathOfDeepLink(link)).toBe(path);
   });
 });

@@ -111,3 +111,39 @@ export function settingsOfAddress(pathname: string): RouteSettings | null {
   const term: TermAddress = { kind: rest[0] as CategoryType, id };
   return { name, arguments: term };
 }
+
+/** A page's address followed by `/<route>/n<id>`: the address of a page above it that cannot be rebuilt. */
+const pageAbove = /\/[^/]+\/n\d+\/?$/;
+
+/**
+ * What a start at `pathname` shows: the address itself when it names a page,
+ * else that of the nearest page below when it was a page above one, else "/".
+ */
+export function startAddressOf(pathname: string): string {
+  if (settingsOfAddress(pathname)) return pathname.length > 1 ? pathname.replace(/\/$/, '') : pathname;
+  const below = pathname.replace(pageAbove, '');
+  return below !== pathname && settingsOfAddress(below) ? below : '/';
+}
+
+/** The app's own link scheme, set in the native projects (see capacitor.config.ts). */
+export const deepLinkScheme = 'tindrel';
+
+/**
+ * The page address in a link that opened the app: `tindrel://productDetail/123`,
+ * or `https://<any host>/productDetail/123` from an app link. Null for anything
+ * that names no page, so a link can never open what the app would not.
+ */
+export function pathOfDeepLink(link: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return null;
+  }
+  let path: string;
+  if (url.protocol === `${deepLinkScheme}:`) path = `/${url.host}${url.pathname}`.replace(/\/{2,}/g, '/');
+  else if (url.protocol === 'https:') path = url.pathname;
+  else return null;
+  const address = path.length > 1 ? path.replace(/\/$/, '') : path;
+  return settingsOfAddress(address) ? address : null;
+}
