@@ -42,6 +42,13 @@ test.describe('open now', () => {
     await expect(live(page)).toHaveText('Closed · opens 08:00');
   });
 
+  test("marks today's line of the hours list", async ({ page }) => {
+    await openAt(page, '2026-12-26T01:00:00');
+    const today = page.locator('#catalogue [data-testid="hours-list"] [aria-current="date"]');
+    await expect(today).toHaveCount(1);
+    await expect(today).toContainText('Saturday');
+  });
+
   test('shows on a listing item that carries hours', async ({ page }) => {
     await openAt(page, '2026-12-21T16:45:00');
     const item = page.locator('#catalogue [data-type="list"]').first();

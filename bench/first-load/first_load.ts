@@ -186,6 +186,17 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
   }
   // Let late paints, shifts and long tasks settle.
   await page.waitForTimeout(3000);
+  let workerRegistered: number | null = null;
+  if (variant === 'app') {
+    workerRegistered = await page
+      .waitForFunction(
+        () => performance.getEntriesByName('service-worker-register')[0]?.startTime ?? null,
+        null,
+        { timeout: 20_000, polling: 100 },
+      )
+      .then((h) => h.jsonValue() as Promise<number>)
+      .catch(() => null);
+  }
   const m = await page.evaluate(() => {
     const b = (
       window as unknown as {
@@ -231,6 +242,7 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
     tbt,
     cls: m.cls,
     feedReady,
+    workerRegistered,
     lazyFound: [...lazyFound],
   };
 }

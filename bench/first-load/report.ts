@@ -11,6 +11,8 @@ export interface RunMetrics {
   tbt: number;
   cls: number;
   feedReady: number | null;
+  /** When the page asked for its service worker (the app only): must be after `feedReady`. */
+  workerRegistered: number | null;
   lazyFound: string[];
 }
 
@@ -72,7 +74,14 @@ export function formatReport(results: Record<Variant, RunMetrics[]>): string {
   const sameTbt = stat('same', (m) => m.tbt);
   const appCls = stat('app', (m) => m.cls);
   const lazy = new Set(results.app.flatMap((m) => m.lazyFound));
+  const cold = results.app.filter((m) => m.feedReady !== null && m.workerRegistered !== null);
+  const early = cold.filter((m) => (m.workerRegistered ?? 0) < (m.feedReady ?? 0)).length;
   rows.push('');
+  rows.push(
+    cold.length
+      ? `service worker registered ${median(cold.map((m) => (m.workerRegistered ?? 0) - (m.feedReady ?? 0))).toFixed(0)} ms after home-feed-ready (median); before it in ${early} of ${cold.length} runs`
+      : 'service worker: no registration seen within the measured window',
+  );
   rows.push(
     `app − same-settings page: ${kb(appBytes - sameBytes).toFixed(1)} KB, LCP ${(appLcp - sameLcp).toFixed(0)} ms, TBT ${(appTbt - sameTbt).toFixed(0)} ms`,
   );

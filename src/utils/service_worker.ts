@@ -52,6 +52,8 @@ export async function registerServiceWorker(create: () => Promise<WorkerClient>)
       // The home feed and listings shown before the worker existed: kept for offline reading too.
       void wb.messageSW({ type: 'WARM', urls: loadedBeforeWorker() }).catch(() => undefined);
     });
+    // Read by the first-load bench: the registration must come after the home feed.
+    performance.mark('service-worker-register');
     await wb.register();
   } catch {
     // No worker (a private mode, a refused registration): the app works online as before.

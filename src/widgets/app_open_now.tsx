@@ -5,7 +5,18 @@ import { clockText, msUntilNextChange, type OpenStatus, openNow, todayLineIndex 
 import type { Translate } from '../utils/translate';
 import './app_widgets.css';
 
+// For a listing's opening-hours header and its list of day lines:
+//
+//   <AppOpenNow hours={product.openHours} />
+//   const today = todayLineIndex(product.openHours, new Date());
+//   {product.openHours.map((line, i) => <li key={i} {...todayLineMark(i === today)}>…</li>)}
+
 export { todayLineIndex };
+
+/** Marks today's line of an hours list, for the eye and for screen readers. */
+export function todayLineMark(isToday: boolean): { className?: string; 'aria-current'?: 'date' } {
+  return isToday ? { className: 'app-hours-today', 'aria-current': 'date' } : {};
+}
 
 export interface AppOpenNowProps {
   /** The listing's day lines, as read from its opening hours. */

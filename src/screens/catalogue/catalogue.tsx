@@ -19,7 +19,7 @@ import { AppCategory, CategoryView } from '../../widgets/app_category_item';
 import { AppListTitle } from '../../widgets/app_list_title';
 import { AppModelBottomSheet } from '../../widgets/app_model_bottom_sheet';
 import { AppNavBar } from '../../widgets/app_navbar';
-import { AppOpenNow } from '../../widgets/app_open_now';
+import { AppOpenNow, todayLineIndex, todayLineMark } from '../../widgets/app_open_now';
 import { AppPageHeader } from '../../widgets/app_page_header';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
 import { StarRating } from '../../widgets/app_star_rating';
@@ -62,6 +62,23 @@ const openingHours = weekDays.map((key) => {
 });
 /** 2026-12-21 is a Monday. */
 const fixedClock = (day: number, h: number, m: number) => () => new Date(2026, 11, 21 + day, h, m);
+
+/** The hours list with today's line marked, as a listing's detail shows it. */
+function HoursList() {
+  const t = useTranslate();
+  const today = todayLineIndex(openingHours, new Date());
+  return (
+    <ul className="catalogue__stack" data-testid="hours-list" style={{ listStyle: 'none', padding: 0 }}>
+      {openingHours.map((line, i) => (
+        <li key={line.key} {...todayLineMark(i === today)}>
+          <span className="app-text-body">
+            {t.translate(line.key)}: {line.schedule.map((r) => `${r.start}-${r.end}`).join(', ') || '—'}
+          </span>
+        </li>
+      ))}
+    </ul>
+  );
+}
 
 const listing = new ProductModel({
   id: 11,
@@ -195,6 +212,7 @@ export function Catalogue() {
             <div data-testid="open-now-live">
               <AppOpenNow hours={openingHours} />
             </div>
+            <HoursList />
           </Section>
 
           <Section title="StarRating">
