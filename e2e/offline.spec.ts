@@ -158,3 +158,32 @@ test('Chromium finds the built app installable', async ({ baseURL }) => {
     rmSync(profile, { recursive: true, force: true });
   }
 });
+
+test.describe('status notices', () => {
+  // The catalogue shows one picture that fails to load on purpose.
+  test.beforeEach(async ({ consoleGuard }) => {
+    consoleGuard.allow(/Failed to load resource.*404/);
+  });
+
+  for (const [name, query, notice, action] of [
+    ['light', '', "You're offline. Showing what was saved on this device.", 'Reload'],
+    ['dark', '&dark=on', "You're offline. Showing what was saved on this device.", 'Reload'],
+    ['arabic', '&lang=ar', null, null],
+  ] as const) {
+    test(`the offline notice and the update bar look right: ${name}`, async ({ page }) => {
+      await page.goto(`/__catalogue?status=on${query}`);
+      const status = page.locator('.app-offline-notice[role="status"]');
+      await expect(status).toBeVisible();
+      const bar = page.locator('.app-update-bar');
+      await expect(bar).toBeVisible();
+      if (notice && action) {
+        await expect(status).toHaveText(notice);
+        await expect(bar.getByRole('button', { name: action })).toBeVisible();
+      } else {
+        await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+        await expect(status).not.toContainText('offline');
+      }
+      await screenshot(page, `status-${name}`);
+    });
+  }
+});

@@ -25,6 +25,7 @@ import { AppProductItem, ProductViewType } from '../../widgets/app_product_item'
 import { StarRating } from '../../widgets/app_star_rating';
 import { AppTag, TagType } from '../../widgets/app_tag';
 import { AppTextInput, TextEditingController } from '../../widgets/app_text_input';
+import { OfflineNotice, UpdateBar } from '../app_status/app_status';
 import './catalogue.css';
 
 const picture = (n: number) => new ImageModel(`/assets/images/intro_${n}.png`);
@@ -151,6 +152,23 @@ function useQueryAppearance() {
   }, []);
 }
 
+const noNetwork = { isOnline: () => false, subscribe: () => () => undefined };
+const updateWaits = (listener: () => void) => {
+  listener();
+  return () => undefined;
+};
+
+/** With ?status=on: the offline notice and the update bar as they show over a page. */
+function StatusPreview() {
+  if (new URLSearchParams(window.location.search).get('status') !== 'on') return null;
+  return (
+    <>
+      <OfflineNotice network={noNetwork} />
+      <UpdateBar subscribe={updateWaits} reload={() => undefined} />
+    </>
+  );
+}
+
 /** Development-only page: every shared widget in every style and state, for screenshots. */
 export function Catalogue() {
   const t = useTranslate();
@@ -172,6 +190,7 @@ export function Catalogue() {
   return (
     <>
       <AppPageHeader title="Widget catalogue" />
+      <StatusPreview />
       <IonContent>
         <div className="catalogue">
           <p className="app-text-caption" aria-live="polite">
