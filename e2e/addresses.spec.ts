@@ -50,9 +50,13 @@ test.describe('page addresses', () => {
     await page.goForward();
     await expect(page).toHaveURL(new RegExp(`${listingAddress}$`));
     await expect(listing(page)).toBeVisible();
-    // And back again from pages rebuilt by forward.
-    await page.goBack();
+    // And back again with the pages' own controls, from pages brought back by forward.
+    await listing(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/category$/);
     await expect(categoryRows(page).first()).toBeVisible();
+    await category(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(home(page).locator('.home-feed')).toBeVisible();
   });
 
   for (const [address, shows] of [

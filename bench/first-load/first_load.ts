@@ -186,6 +186,15 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
   }
   // Let late paints, shifts and long tasks settle.
   await page.waitForTimeout(3000);
+  const m = await page.evaluate(() => {
+    const b = (
+      window as unknown as {
+        __bench: { fcp: number | null; lcp: number | null; cls: number; longTasks: [number, number][] };
+      }
+    ).__bench;
+    return b;
+  });
+  // Read after the metrics, so waiting for it adds nothing to them.
   let workerRegistered: number | null = null;
   if (variant === 'app') {
     workerRegistered = await page
@@ -197,14 +206,6 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
       .then((h) => h.jsonValue() as Promise<number>)
       .catch(() => null);
   }
-  const m = await page.evaluate(() => {
-    const b = (
-      window as unknown as {
-        __bench: { fcp: number | null; lcp: number | null; cls: number; longTasks: [number, number][] };
-      }
-    ).__bench;
-    return b;
-  });
   if (process.env.BENCH_TRACE && variant === 'app') {
     // A request timeline of this load, for finding what the first screen waits on.
     const timeline = await page.evaluate(() =>

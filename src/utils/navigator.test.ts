@@ -97,31 +97,41 @@ describe('AppNavigator', () => {
     expect(navigator.depth).toBe(5);
   });
 
-  it('rebuilds a page from its address, in history order, and closes it when history moves below it', async () => {
+  it('rebuilds pages from their addresses as history moves, in history order', async () => {
     const { navigator } = makeNavigator();
-    // A reload two pages deep: the top page is rebuilt first, the one below when back reaches it.
+    // A reload two pages deep: the top page is rebuilt first…
     expect(navigator.open('/setting', 2)?.settings).toEqual({ name: '/setting' });
     navigator.syncLocation('/setting', 2);
+    expect(navigator.depth).toBe(1);
+    // …and the one below when back reaches it, closing the one above.
     navigator.syncLocation('/listProduct/category/7', 1);
-    expect(navigator.depth).toBe(0);
-    expect(navigator.open('/listProduct/category/7', 1)?.settings).toEqual({
+    expect(navigator.depth).toBe(1);
+    expect(navigator.idOf('/setting')).toBeNull();
+    expect(navigator.settingsOf(navigator.idOf('/listProduct/category/7') ?? '')).toEqual({
       name: '/listProduct',
       arguments: { kind: 'category', id: 7 },
     });
-    // Browser forward again: rebuilt above.
-    expect(navigator.open('/setting', 2)).not.toBeNull();
+    // Browser forward again, whether or not the page asks for itself first (a double render too).
     navigator.syncLocation('/setting', 2);
+    const setting = navigator.idOf('/setting');
+    expect(navigator.open('/setting', 2)?.id).toBe(setting);
     expect(navigator.depth).toBe(2);
-    // Open twice (a double render) is still one page.
-    expect(navigator.open('/setting', 2)?.id).toBe(navigator.idOf('/setting'));
-    expect(navigator.depth).toBe(2);
-    // Browser back.
-    navigator.syncLocation('/listProduct/category/7', 1);
+    // An address nothing can be rebuilt from opens nothing and closes only what lies further on.
+    navigator.syncLocation('/gallery/n9', 1);
     expect(navigator.depth).toBe(1);
-    expect(navigator.open('/gallery/n9', 2)).toBeNull();
     expect(navigator.open('/nowhere', 2)).toBeNull();
     navigator.syncLocation('/', 0);
     expect(navigator.depth).toBe(0);
+  });
+
+  it('a page pushed over a rebuilt one resolves with its result as usual', async () => {
+    const { navigator, history } = makeNavigator();
+    navigator.syncLocation('/category', 1);
+    const result = navigator.push('/listProduct', { id: 3, type: 'category' });
+    expect(history.at(-1)).toBe('/listProduct/category/3');
+    expect(navigator.depth).toBe(2);
+    navigator.pop('picked');
+    await expect(result).resolves.toBe('picked');
   });
 
   it('refuses to push before a router is attached', async () => {

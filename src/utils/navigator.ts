@@ -158,17 +158,31 @@ export class AppNavigator {
    * position now shown, when known.
    */
   syncLocation(pathname: string, at?: number): void {
+    if (pathname !== '/' && !this.entryAt(pathname)) {
+      // Ionic may show a page it kept from before (browser forward): it is open again.
+      if (at !== undefined) this.closeAbove(at);
+      this.open(pathname, at);
+    }
     const shown = pathname === '/' ? undefined : this.entryAt(pathname);
     let keep = 0;
     if (shown) {
       if (at !== undefined) shown.at ??= at;
       keep = this.stack.indexOf(shown.id) + 1;
     } else if (pathname !== '/') {
-      // Not open (yet): only pages known to sit further on in history have closed.
-      if (at === undefined) return;
-      keep = this.stack.length;
-      while (keep > 0 && (this.entries.get(this.stack[keep - 1])?.at ?? -1) > at) keep -= 1;
+      // An address no page can be rebuilt from: pages further on in history were closed above.
+      return;
     }
+    this.closeFrom(keep);
+  }
+
+  /** Closes the pages known to sit further on in history than `at`. */
+  private closeAbove(at: number): void {
+    let keep = this.stack.length;
+    while (keep > 0 && (this.entries.get(this.stack[keep - 1])?.at ?? -1) > at) keep -= 1;
+    this.closeFrom(keep);
+  }
+
+  private closeFrom(keep: number): void {
     const closed = this.stack.slice(keep);
     this.stack = this.stack.slice(0, keep);
     for (const closedId of closed.reverse()) {
