@@ -23,7 +23,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     reducedMotion: 'reduce',
-    serviceWorkers: 'block',
+    // The app's service worker runs as it does for users (registered once the home feed is ready).
+    serviceWorkers: 'allow',
     locale: 'en-US',
     timezoneId: 'UTC',
     trace: 'retain-on-failure',

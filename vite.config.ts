@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './server/csp.ts';
 import { earlyReplyScript } from './src/api/early_reply.ts';
 
@@ -90,8 +91,36 @@ function nativeBuildNeedsServer(): Plugin {
   };
 }
 
+/**
+ * The service worker (src/sw/sw.ts) with the app shell's precache list. Built for
+ * `npm start`, the browser tests and the bench, never for the dev server; the page
+ * registers it itself once the home feed is ready (src/utils/service_worker.ts).
+ */
+const serviceWorker = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/sw',
+  filename: 'sw.ts',
+  registerType: 'prompt',
+  injectRegister: false,
+  // public/manifest.webmanifest, linked from index.html.
+  manifest: false,
+  devOptions: { enabled: false },
+  injectManifest: {
+    // The shell: code, styles, the page, the default translation table and the icons; fonts
+    // and the other languages are kept at run time once used.
+    globPatterns: [
+      '**/*.{js,css,html}',
+      'assets/locale/en.json',
+      'assets/icons/*.png',
+      'manifest.webmanifest',
+    ],
+    // Larger chunks (the map library) are kept at run time once opened.
+    maximumFileSizeToCacheInBytes: 1024 * 1024,
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), firstScreenPreloads(), contentSecurityPolicy(), nativeBuildNeedsServer()],
+  plugins: [react(), firstScreenPreloads(), contentSecurityPolicy(), nativeBuildNeedsServer(), serviceWorker],
   server: {
     proxy: {
       '/index.php': { target: process.env.TINDREL_API ?? 'http://localhost:8080', changeOrigin: true },

@@ -22,7 +22,7 @@ async function openCategory(page: Page, language?: string): Promise<void> {
   await expect(home.locator('.home-feed')).toHaveAttribute('data-state', 'success');
   await home.getByTestId('home-shortcuts').locator('button[data-category-id="9999"]').click();
   await page.getByTestId('home-category-sheet').locator('.home-sheet__link').click();
-  await expect(page).toHaveURL(/\/category\/n\d+$/);
+  await expect(page).toHaveURL(/\/category$/);
   await expect(rows(page).first()).toBeVisible();
 }
 
@@ -35,7 +35,7 @@ test.describe('category screen', () => {
     await expect(rows(page)).toHaveCount(all.length);
     await expect(rows(page).first()).toHaveAccessibleName(new RegExp(`^${all[0].name}, \\d+ location$`));
     await rows(page).first().click();
-    await expect(page).toHaveURL(/\/listProduct\/n\d+$/);
+    await expect(page).toHaveURL(/\/listProduct\/[a-z]+\/\d+$/);
   });
 
   test('finds a category by a part of its name in either case, and says when none matches', async ({

@@ -153,7 +153,7 @@ test.describe('home feed', () => {
       .getByTestId('home-recent')
       .getByRole('button', { name: first.post_title, exact: true })
       .click();
-    await expect(page).toHaveURL(/\/productDetail\/n\d+$/);
+    await expect(page).toHaveURL(/\/productDetail\/\d+$/);
     const detail = page.locator('[data-route="/productDetail"]');
     await expect(detail).toBeVisible();
     // Until the detail screen is part of the app, the route shows the not-found page.
@@ -164,7 +164,7 @@ test.describe('home feed', () => {
   test('the search box opens the search history', async ({ page }) => {
     await openHome(page);
     await home(page).getByRole('button', { name: 'Search locations' }).click();
-    await expect(page).toHaveURL(/\/searchHistory\/n\d+$/);
+    await expect(page).toHaveURL(/\/searchHistory$/);
     await expect(page.locator('[data-route="/searchHistory"]')).toBeVisible();
   });
 
@@ -224,7 +224,7 @@ test.describe('category shortcuts', () => {
     await openHome(page);
     await expect(home(page).locator('.home-feed')).toHaveAttribute('data-state', 'success');
     await shortcuts(page).locator('button').first().click();
-    await expect(page).toHaveURL(/\/listProduct\/n\d+$/);
+    await expect(page).toHaveURL(/\/listProduct\/[a-z]+\/\d+$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
     await shortcuts(page).getByRole('button', { name: 'More' }).click();
@@ -246,7 +246,7 @@ test.describe('category sheet', () => {
     await screenshot(page, 'home-sheet-light');
 
     await sheet.getByRole('button', { name: 'View all' }).click();
-    await expect(page).toHaveURL(/\/category\/n\d+$/);
+    await expect(page).toHaveURL(/\/category$/);
     const screen = page.locator('#category');
     await expect(screen.getByRole('button', { name: new RegExp(`^${all[0].name}, `) })).toBeVisible();
     // The sheet is still open beneath and shows again on the way back.
@@ -281,7 +281,7 @@ test.describe('category sheet', () => {
     const sheet = page.getByTestId('home-category-sheet');
     await sheet.locator('button.home-category-item').first().click();
     await expect(sheet).toHaveCount(0);
-    await expect(page).toHaveURL(/\/listProduct\/n\d+$/);
+    await expect(page).toHaveURL(/\/listProduct\/[a-z]+\/\d+$/);
   });
 });
 

@@ -9,14 +9,32 @@ import { AppBloc } from './app_bloc';
 import { AppBlocProviders } from './app_bloc_provider';
 import { AppRouter, normaliseStartAddress } from './app_router';
 import { ApplicationIntroView, ApplicationSetupCompleted, OnSetupApplication } from './blocs/application';
+import { OnClear, OnSaveUser } from './blocs/auth';
 import { useBlocState } from './blocs/use_bloc';
 import { Application } from './configs/application';
 import { Routes } from './configs/routes';
 import { MainNavigation } from './main_navigation';
+import { UserModel } from './models/user_model';
 import { startHomeFeedAtLaunch } from './screens/home/home_feed_start';
 import { SplashScreen } from './screens/loading/splash_screen';
+import { whenIdle } from './utils/idle';
 import { AppMessageBar } from './widgets/app_message_bar';
 import './widgets/app_widgets.css';
+
+// The network and version notices matter only once the app runs: loaded when the page is idle.
+const AppStatus = lazy(() =>
+  import('./screens/app_status/app_status').then((m) => ({ default: m.AppStatus })),
+);
+
+function LateAppStatus() {
+  const [due, setDue] = useState(false);
+  useEffect(() => whenIdle(() => setDue(true), 4000), []);
+  return due ? (
+    <Suspense fallback={null}>
+      <AppStatus />
+    </Suspense>
+  ) : null;
+}
 
 const IntroPreview = lazy(() =>
   import('./screens/intro_preview/intro_preview').then((m) => ({ default: m.IntroPreview })),
@@ -59,6 +77,23 @@ function StorageNotice() {
       className="storage-notice"
     />
   );
+}
+
+declare global {
+  interface Window {
+    __tindrelAuth?: { signIn(json: unknown): void; signOut(): void };
+  }
+}
+
+// Test builds only: browser tests sign a user in and out the way the account screens do.
+if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
+  window.__tindrelAuth = {
+    signIn: (json) => {
+      const user = UserModel.fromJson(json);
+      if (user) AppBloc.authBloc.add(new OnSaveUser(user));
+    },
+    signOut: () => AppBloc.authBloc.add(new OnClear()),
+  };
 }
 
 /** The home view follows the start-up controller: splash, intro pages or the tab shell. */
@@ -104,6 +139,7 @@ export function App() {
     () => (
       <IonApp>
         <AppRouter routes={routes} home={<HomeView />} />
+        <LateAppStatus />
       </IonApp>
     ),
     [routes],

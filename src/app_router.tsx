@@ -3,10 +3,11 @@ import { Capacitor } from '@capacitor/core';
 import { type AnimationBuilder, createAnimation, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, type ReactElement, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Route, useLocation, useParams } from 'react-router-dom';
+import { Route, useLocation } from 'react-router-dom';
 import type { Routes } from './configs/routes';
 import { NotFound } from './screens/not_found/not_found';
-import { AppNavigator, appNavigator } from './utils/navigator';
+import { appNavigator } from './utils/navigator';
+import { pathOfDeepLink, startAddressOf } from './utils/page_address';
 import { RouteContext, type RouteInfo } from './utils/route_context';
 
 /** Development and test builds only: the widget catalogue. */
@@ -65,14 +66,23 @@ function pageId(name: string): string {
   return name.replace(/^\//, '').replace(/[^A-Za-z0-9_-]/g, '-') || 'page';
 }
 
-/** A page pushed by name: its settings are looked up by the id in the address, once. */
+/** Where the browser is in its history (React Router keeps it in the entry's state). */
+function historyIndex(): number | undefined {
+  const state: unknown = window.history.state;
+  const idx = typeof state === 'object' && state !== null ? (state as { idx?: unknown }).idx : undefined;
+  return typeof idx === 'number' ? idx : undefined;
+}
+
+/**
+ * A page at an address: the open page pushed there, or one rebuilt from an
+ * address that names it (a reload, a shared link, browser forward). Looked up once.
+ */
 function RoutedPage({ routes }: { routes: Routes }) {
-  const params = useParams();
   const location = useLocation();
   const [page] = useState(() => {
-    const id = params.navId ?? AppNavigator.idOf(location.pathname) ?? '';
-    const settings = appNavigator.settingsOf(id);
-    if (!settings) return null;
+    const opened = appNavigator.open(location.pathname, historyIndex());
+    if (!opened) return null;
+    const { settings } = opened;
     const route = routes.generateRoute(settings);
     const info: RouteInfo = {
       name: settings.name,
@@ -84,8 +94,8 @@ function RoutedPage({ routes }: { routes: Routes }) {
   });
 
   if (!page) {
-    // An address whose page was already closed (browser forward): nothing to rebuild it from.
-    const name = `/${decodeURIComponent(params.route ?? '')}`;
+    // An address whose page was closed and cannot be rebuilt from it (browser forward).
+    const name = `/${decodeURIComponent(location.pathname.split('/')[1] ?? '')}`;
     const info: RouteInfo = {
       name,
       argument: undefined,
@@ -114,6 +124,9 @@ function RoutedPage({ routes }: { routes: Routes }) {
   );
 }
 
+// Page addresses have one to six segments (`/setting` … `/listProduct/category/7/gallery/n9`).
+const pagePatterns = ['/:a', '/:a/:b', '/:a/:b/:c', '/:a/:b/:c/:d', '/:a/:b/:c/:d/:e', '/:a/:b/:c/:d/:e/:f'];
+
 /** Wires the navigator to Ionic's router and reports every change of address to it. */
 function NavigatorBridge() {
   const router = useIonRouter();
@@ -124,14 +137,15 @@ function NavigatorBridge() {
   useLayoutEffect(() => {
     appNavigator.attach({
       push: (path) => latest.current.push(path, 'forward', 'push'),
-      back: () => latest.current.goBack(),
+      // A page rebuilt at start has no page of Ionic's below it: the browser's entry below is the shell.
+      back: () => (latest.current.canGoBack() ? latest.current.goBack() : window.history.back()),
     });
     if (catalogueEnabled) window.__tindrelNavigate = (name, argument) => appNavigator.push(name, argument);
     return () => appNavigator.attach(null);
   }, []);
 
   useEffect(() => {
-    appNavigator.syncLocation(location.pathname);
+    appNavigator.syncLocation(location.pathname, historyIndex());
   }, [location.pathname]);
 
   useEffect(() => {
@@ -139,6 +153,11 @@ function NavigatorBridge() {
     // A listener keeps Android from closing the app on its own; Ionic's router
     // closes the top page (priority 0), and only at the shell's root does the app leave.
     const listener = CapacitorApp.addListener('backButton', () => undefined);
+    // A page address opened from outside (`tindrel://productDetail/123`, or an app link): the page over the current one.
+    const links = CapacitorApp.addListener('appUrlOpen', ({ url }) => {
+      const path = pathOfDeepLink(url);
+      if (path) latest.current.push(path, 'forward', 'push');
+    });
     const onBack = (event: Event) => {
       const depth = appNavigator.depth;
       (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
@@ -152,6 +171,7 @@ function NavigatorBridge() {
     return () => {
       document.removeEventListener('ionBackButton', onBack);
       void listener.then((handle) => handle.remove());
+      void links.then((handle) => handle.remove());
     };
   }, []);
 
@@ -180,18 +200,33 @@ export function AppRouter({ routes, home }: { routes: Routes; home: ReactElement
           // Ionic's outlet reads every child as a route: no null here.
           []
         )}
-        <Route path="/:route/:navId" element={<RoutedPage routes={routes} />} />
+        {pagePatterns.map((pattern) => (
+          <Route key={pattern} path={pattern} element={<RoutedPage routes={routes} />} />
+        ))}
       </IonRouterOutlet>
     </IonReactRouter>
   );
 }
 
 /**
- * Open pages cannot outlive a reload (their arguments were live objects), so
- * the app always starts at its root address.
+ * Before the router starts: an address that names a page stays (the page is
+ * rebuilt from it), one of a page that cannot be rebuilt becomes that of the
+ * nearest page below it, anything else the shell's. Opened from outside (a
+ * bookmark, a shared link), the shell's entry is put below it, so back leads home.
  */
 export function normaliseStartAddress(): void {
   const { pathname, search } = window.location;
   if (pathname === '/' || (catalogueEnabled && pathname === cataloguePath)) return;
-  window.history.replaceState(null, '', `/${search}`);
+  const address = startAddressOf(pathname);
+  const index = historyIndex();
+  if (address === '/') {
+    window.history.replaceState(null, '', `/${search}`);
+  } else if (index !== undefined && index > 0) {
+    // A reload: the entries below are this app's own.
+    if (address !== pathname) window.history.replaceState(window.history.state, '', `${address}${search}`);
+  } else {
+    // The entry format React Router reads back: its position in `idx`.
+    window.history.replaceState({ usr: null, key: 'shell', idx: 0 }, '', `/${search}`);
+    window.history.pushState({ usr: null, key: 'start', idx: 1 }, '', `${address}${search}`);
+  }
 }

@@ -2,6 +2,16 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { AppBlocObserver } from './blocs/app_bloc_observer';
 import { Bloc } from './blocs/bloc';
+import { whenIdle } from './utils/idle';
+import { listenToWorker } from './utils/network';
 
 Bloc.observer = new AppBlocObserver();
+listenToWorker();
 createRoot(document.getElementById('root') as HTMLElement).render(<App />);
+// Off the first load's path: its code comes when the page is idle, and it registers once the home feed is ready.
+whenIdle(() => {
+  import('./utils/service_worker').then(
+    (m) => m.startServiceWorker(whenIdle),
+    () => undefined,
+  );
+}, 4000);

@@ -11,7 +11,16 @@ import {
 import { Bloc } from './blocs/bloc';
 import { MainNavigation, pushSetupDelay } from './main_navigation';
 import { AppNavigator } from './utils/navigator';
+import { UtilNetwork } from './utils/network';
 import type { PushClient } from './utils/push';
+
+const dialogs = vi.hoisted(() => [] as { message: string }[]);
+vi.mock('./widgets/app_overlays', async (original) => ({
+  ...(await original<object>()),
+  showMessageDialog: async (options: { message: string }) => {
+    dialogs.push(options);
+  },
+}));
 
 class SetAuth {
   constructor(readonly state: AuthenticationState) {}
@@ -85,7 +94,7 @@ describe('MainNavigation tab selection', () => {
       const { pushed, tap, closeSignIn } = await setup(new AuthenticationFail());
       await tap(tab);
       expect(pushed).toHaveLength(1);
-      expect(pushed[0]).toMatch(/^\/signIn\//);
+      expect(pushed[0]).toBe('/signIn');
       expect(selectedTab()).toBe(0);
       await closeSignIn(result);
       expect(selectedTab()).toBe(expected);
@@ -95,7 +104,7 @@ describe('MainNavigation tab selection', () => {
   it("passes the tab's own route name to sign-in", async () => {
     const { navigator, pushed, tap } = await setup(new AuthenticationFail());
     await tap(2);
-    const id = AppNavigator.idOf(pushed[0]) ?? '';
+    const id = navigator.idOf(pushed[0]) ?? '';
     expect(navigator.settingsOf(id)).toEqual({ name: '/signIn', arguments: '/account' });
   });
 
@@ -122,6 +131,27 @@ describe('MainNavigation tab selection', () => {
     expect(pushed).toHaveLength(2);
   });
 
+  it.each([new AuthenticationSuccess(), new AuthenticationFail()])(
+    'offline in %o, the wish list says it needs a connection and opens nothing; the account tab still opens',
+    async (state) => {
+      UtilNetwork.setReachable(false);
+      try {
+        const { pushed, tap } = await setup(state);
+        await tap(1);
+        expect(selectedTab()).toBe(0);
+        expect(pushed).toEqual([]);
+        expect(dialogs.map((d) => d.message)).toEqual(['needs_connection']);
+        if (state instanceof AuthenticationSuccess) {
+          await tap(2);
+          expect(selectedTab()).toBe(2);
+        }
+      } finally {
+        UtilNetwork.setReachable(true);
+        dialogs.length = 0;
+      }
+    },
+  );
+
   it('signed out, the home tab needs no sign-in', async () => {
     const { pushed, tap } = await setup(new AuthenticationFail());
     await tap(0);
@@ -140,7 +170,7 @@ describe('MainNavigation reaction to signing out', () => {
       await tap(2);
       await act(async () => auth.add(new SetAuth(new AuthenticationFail())));
       expect(pushed).toHaveLength(1);
-      expect(navigator.settingsOf(AppNavigator.idOf(pushed[0]) ?? '')?.arguments).toBe('/account');
+      expect(navigator.settingsOf(navigator.idOf(pushed[0]) ?? '')?.arguments).toBe('/account');
       await closeSignIn(result);
       expect(selectedTab()).toBe(expected);
     },

@@ -11,6 +11,7 @@ import { UtilLogger } from './utils/logger';
 import { type AppNavigator, appNavigator } from './utils/navigator';
 import { NotificationSetting } from './utils/notification_setting';
 import { alertOf, createPushClient, type PushClient, type PushHandlers, readAlert } from './utils/push';
+import { requireConnection } from './widgets/app_connection';
 import { presentAlert } from './widgets/app_overlays';
 import './main_navigation.css';
 import { AppIonIcon } from './widgets/app_ion_icon';
@@ -29,12 +30,14 @@ interface TabItem {
   label: string;
   /** The answer sign-in closes with when it was opened for this tab. */
   signInRoute: string | null;
+  /** Shows only what the server sends now (never kept on the device): offline, it says so instead. */
+  needsServer: boolean;
 }
 
 const tabs: readonly TabItem[] = [
-  { id: 'home', icon: home, label: 'home', signInRoute: null },
-  { id: 'wishList', icon: bookmark, label: 'wish_list', signInRoute: '/wishList' },
-  { id: 'account', icon: personCircle, label: 'account', signInRoute: '/account' },
+  { id: 'home', icon: home, label: 'home', signInRoute: null, needsServer: false },
+  { id: 'wishList', icon: bookmark, label: 'wish_list', signInRoute: '/wishList', needsServer: true },
+  { id: 'account', icon: personCircle, label: 'account', signInRoute: '/account', needsServer: false },
 ];
 
 /** How long the shell waits after starting before it sets up push messages. */
@@ -67,6 +70,12 @@ export function MainNavigation({
   pushClient.current ??= createPush();
 
   const onSelect = async (index: number, signInRequired: boolean) => {
+    if (
+      index !== selectedRef.current &&
+      tabs[index].needsServer &&
+      !(await requireConnection(t, tabs[index].label))
+    )
+      return;
     const route = tabs[index].signInRoute;
     if (signInRequired && route) {
       const result = await Routes.signInDetour(route, navigator);

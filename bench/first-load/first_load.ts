@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { build, type InlineConfig } from 'vite';
 import { findChromium } from '../../e2e/chromium';
 import { ionicTreeshake } from '../../vite.config';
@@ -124,9 +124,35 @@ async function mapModeTime(page: Page): Promise<number | null> {
   }
 }
 
+/**
+ * A first visit to the app, unthrottled and not measured, that leaves its service
+ * worker in charge with the shell and the home feed kept: the next start is warm.
+ */
+async function primeServiceWorker(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.review.1.0.3', 'true');
+  });
+  await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+  await page.waitForFunction(
+    async () => {
+      const ready = await navigator.serviceWorker.ready.then(() => true);
+      const cache = await caches.open('tindrel-data-v1');
+      const fed = (await cache.keys()).some((r) => r.url.includes('/quorva/v1/home/init'));
+      return ready && navigator.serviceWorker.controller !== null && fed;
+    },
+    null,
+    { timeout: 60_000, polling: 250 },
+  );
+  await page.close();
+}
+
 async function measure(browser: Browser, url: string, variant: Variant): Promise<RunMetrics> {
-  const entry = entryFiles(variant);
-  const context = await browser.newContext({ viewport: null, serviceWorkers: 'block' });
+  const entry = entryFiles(variant === 'warm' ? 'app' : variant);
+  // The app's worker is on, as for users: it must add nothing to the cold load.
+  const app = variant === 'app' || variant === 'warm';
+  const context = await browser.newContext({ viewport: null, serviceWorkers: app ? 'allow' : 'block' });
+  if (variant === 'warm') await primeServiceWorker(context, url);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -175,7 +201,7 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
     if (m.type() === 'error') problems.push(`console: ${m.text()}`);
   });
   await page.addInitScript(metricsScript);
-  if (variant === 'app') {
+  if (app) {
     // The intro is already behind this user: the home feed is the first screen.
     await page.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.review.1.0.3', 'true');
@@ -183,7 +209,7 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
   }
   await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
   let feedReady: number | null = null;
-  if (variant === 'app') {
+  if (app) {
     feedReady = await page
       .waitForFunction(() => performance.getEntriesByName('home-feed-ready')[0]?.startTime ?? null, null, {
         timeout: 30_000,
@@ -203,6 +229,18 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
     ).__bench;
     return b;
   });
+  // Read after the metrics, so waiting for it adds nothing to them.
+  let workerRegistered: number | null = null;
+  if (variant === 'app') {
+    workerRegistered = await page
+      .waitForFunction(
+        () => performance.getEntriesByName('service-worker-register')[0]?.startTime ?? null,
+        null,
+        { timeout: 20_000, polling: 100 },
+      )
+      .then((h) => h.jsonValue() as Promise<number>)
+      .catch(() => null);
+  }
   if (process.env.BENCH_TRACE && variant === 'app') {
     // A request timeline of this load, for finding what the first screen waits on.
     const timeline = await page.evaluate(() =>
@@ -245,6 +283,7 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
     cls: m.cls,
     feedReady,
     mapToggle,
+    workerRegistered,
     lazyFound: lazyInFirstLoad,
   };
 }
@@ -280,13 +319,15 @@ async function main(): Promise<void> {
       ['same', `${bench.origin}/probe-same/`],
       ['default', `${bench.origin}/probe-default/`],
     ];
-    const results: Record<Variant, RunMetrics[]> = { app: [], same: [], default: [] };
+    const results: Record<Variant, RunMetrics[]> = { app: [], same: [], default: [], warm: [] };
     for (let i = 0; i < runs; i++) {
       // Rotate the order so no page always goes first.
       const order = [...targets.slice(i % 3), ...targets.slice(0, i % 3)];
       for (const [variant, url] of order) {
         results[variant].push(await measure(browser, url, variant));
       }
+      // A second start of the app, from its service worker, beside the cold ones.
+      results.warm.push(await measure(browser, `${bench.origin}/`, 'warm'));
       process.stdout.write(`run ${i + 1}/${runs} done\n`);
     }
     console.log(formatReport(results));

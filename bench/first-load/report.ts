@@ -1,4 +1,5 @@
-export type Variant = 'app' | 'same' | 'default';
+/** `warm`: the app's second start, served by its service worker; not part of the budgets. */
+export type Variant = 'app' | 'same' | 'default' | 'warm';
 
 export interface RunMetrics {
   /** Every script and style sheet fetched until the page was measured. */
@@ -12,6 +13,8 @@ export interface RunMetrics {
   feedReady: number | null;
   /** From the listing screen's map toggle to the map's first tiles and markers drawn. */
   mapToggle: number | null;
+  /** When the page asked for its service worker (the app only): must be after `feedReady`. */
+  workerRegistered: number | null;
   lazyFound: string[];
 }
 
@@ -32,6 +35,7 @@ const labels: Record<Variant, string> = {
   app: 'app',
   same: 'empty page, app build settings',
   default: 'empty page, Vite defaults',
+  warm: 'app, warm start from its service worker',
 };
 
 export function formatReport(results: Record<Variant, RunMetrics[]>): string {
@@ -44,7 +48,8 @@ export function formatReport(results: Record<Variant, RunMetrics[]>): string {
   );
   const cell = (v: Variant, pick: (m: RunMetrics) => number, digits: number) =>
     `${stat(v, pick).toFixed(digits)} [${spread(results[v].map(pick), digits)}]`;
-  for (const v of ['app', 'same', 'default'] as Variant[]) {
+  const shown = (['app', 'warm', 'same', 'default'] as Variant[]).filter((v) => results[v]?.length);
+  for (const v of shown) {
     const feed = results[v].map((m) => m.feedReady ?? Number.NaN);
     rows.push(
       [
@@ -55,7 +60,7 @@ export function formatReport(results: Record<Variant, RunMetrics[]>): string {
         cell(v, (m) => m.lcp, 0),
         cell(v, (m) => m.tbt, 0),
         cell(v, (m) => m.cls, 3),
-        v === 'app' ? `${median(feed).toFixed(0)} [${spread(feed, 0)}]` : '-',
+        v === 'app' || v === 'warm' ? `${median(feed).toFixed(0)} [${spread(feed, 0)}]` : '-',
       ].join(' | '),
     );
   }
@@ -64,6 +69,7 @@ export function formatReport(results: Record<Variant, RunMetrics[]>): string {
   rows.push(
     `map toggle → first tiles and markers drawn (map code fetched on the way): ${median(map).toFixed(0)} ms [${spread(map, 0)}]`,
   );
+  rows.push('(warm: bytes are what came over the network, so near 0 when the worker serves the shell)');
   const appBytes = stat('app', (m) => m.entryBytes);
   const sameBytes = stat('same', (m) => m.entryBytes);
   const defBytes = stat('default', (m) => m.entryBytes);
@@ -74,7 +80,14 @@ export function formatReport(results: Record<Variant, RunMetrics[]>): string {
   const sameTbt = stat('same', (m) => m.tbt);
   const appCls = stat('app', (m) => m.cls);
   const lazy = new Set(results.app.flatMap((m) => m.lazyFound));
+  const cold = results.app.filter((m) => m.feedReady !== null && m.workerRegistered !== null);
+  const early = cold.filter((m) => (m.workerRegistered ?? 0) < (m.feedReady ?? 0)).length;
   rows.push('');
+  rows.push(
+    cold.length
+      ? `service worker registered ${median(cold.map((m) => (m.workerRegistered ?? 0) - (m.feedReady ?? 0))).toFixed(0)} ms after home-feed-ready (median); before it in ${early} of ${cold.length} runs`
+      : 'service worker: no registration seen within the measured window',
+  );
   rows.push(
     `app − same-settings page: ${kb(appBytes - sameBytes).toFixed(1)} KB, LCP ${(appLcp - sameLcp).toFixed(0)} ms, TBT ${(appTbt - sameTbt).toFixed(0)} ms`,
   );

@@ -28,7 +28,7 @@ describe('AppNavigator', () => {
     const { navigator, history } = makeNavigator();
     const filter = { category: [1, 2] };
     const result = navigator.push('/filter', filter);
-    const id = AppNavigator.idOf(history.at(-1) ?? '');
+    const id = navigator.idOf(history.at(-1) ?? '');
     expect(history.at(-1)).toMatch(/^\/filter\/n\d+$/);
     expect(navigator.settingsOf(id ?? '')?.arguments).toBe(filter);
     navigator.pop({ category: [3] });
@@ -48,7 +48,7 @@ describe('AppNavigator', () => {
     const { navigator, history, browserBack } = makeNavigator();
     const first = navigator.push('/productDetail', 1);
     const second = navigator.push('/productDetail', 2);
-    const [a, b] = history.slice(1).map((path) => AppNavigator.idOf(path) ?? '');
+    const [a, b] = history.slice(1).map((path) => navigator.idOf(path) ?? '');
     expect(a).not.toBe(b);
     expect([navigator.settingsOf(a)?.arguments, navigator.settingsOf(b)?.arguments]).toEqual([1, 2]);
     navigator.pop('done');
@@ -70,9 +70,68 @@ describe('AppNavigator', () => {
   });
 
   it('puts names that are not plain paths into one address segment', () => {
-    const path = AppNavigator.pathFor('/a/b?c', 'n4');
-    expect(AppNavigator.idOf(path)).toBe('n4');
-    expect(AppNavigator.idOf('/')).toBeNull();
+    expect(AppNavigator.pathFor('/a/b?c', 'n4')).toBe('/a%2Fb%3Fc/n4');
+  });
+
+  it('names pages by their argument; others take the address of the nearest nameable page below', () => {
+    const { navigator, history } = makeNavigator();
+    const listing = { id: 5, title: 'Harbour Bistro' };
+    void navigator.push('/filter', {});
+    history.pop();
+    navigator.syncLocation('/');
+    void navigator.push('/listProduct', { id: 7, type: 'category' });
+    void navigator.push('/productDetail', listing);
+    void navigator.push('/gallery', listing);
+    void navigator.push('/productDetail', 5);
+    void navigator.push('/setting');
+    expect(history).toEqual([
+      '/',
+      '/listProduct/category/7',
+      '/productDetail/5',
+      '/productDetail/5/gallery/n4',
+      // The same listing twice in a stack: the second one's address must differ from the first.
+      '/productDetail/5/productDetail/n5',
+      '/setting',
+    ]);
+    expect(navigator.settingsOf(navigator.idOf('/productDetail/5') ?? '')?.arguments).toBe(listing);
+    expect(navigator.depth).toBe(5);
+  });
+
+  it('rebuilds pages from their addresses as history moves, in history order', async () => {
+    const { navigator } = makeNavigator();
+    // A reload two pages deep: the top page is rebuilt first…
+    expect(navigator.open('/setting', 2)?.settings).toEqual({ name: '/setting' });
+    navigator.syncLocation('/setting', 2);
+    expect(navigator.depth).toBe(1);
+    // …and the one below when back reaches it, closing the one above.
+    navigator.syncLocation('/listProduct/category/7', 1);
+    expect(navigator.depth).toBe(1);
+    expect(navigator.idOf('/setting')).toBeNull();
+    expect(navigator.settingsOf(navigator.idOf('/listProduct/category/7') ?? '')).toEqual({
+      name: '/listProduct',
+      arguments: { kind: 'category', id: 7 },
+    });
+    // Browser forward again, whether or not the page asks for itself first (a double render too).
+    navigator.syncLocation('/setting', 2);
+    const setting = navigator.idOf('/setting');
+    expect(navigator.open('/setting', 2)?.id).toBe(setting);
+    expect(navigator.depth).toBe(2);
+    // An address nothing can be rebuilt from opens nothing and closes only what lies further on.
+    navigator.syncLocation('/gallery/n9', 1);
+    expect(navigator.depth).toBe(1);
+    expect(navigator.open('/nowhere', 2)).toBeNull();
+    navigator.syncLocation('/', 0);
+    expect(navigator.depth).toBe(0);
+  });
+
+  it('a page pushed over a rebuilt one resolves with its result as usual', async () => {
+    const { navigator, history } = makeNavigator();
+    navigator.syncLocation('/category', 1);
+    const result = navigator.push('/listProduct', { id: 3, type: 'category' });
+    expect(history.at(-1)).toBe('/listProduct/category/3');
+    expect(navigator.depth).toBe(2);
+    navigator.pop('picked');
+    await expect(result).resolves.toBe('picked');
   });
 
   it('refuses to push before a router is attached', async () => {

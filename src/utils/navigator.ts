@@ -1,3 +1,5 @@
+import { addressOf, addressOfStack, settingsOfAddress } from './page_address';
+
 /** What a pushed page was opened with: the route name and its one argument (a live object). */
 export interface RouteSettings {
   name: string;
@@ -13,16 +15,21 @@ export interface NavigatorDriver {
 interface Entry {
   id: string;
   settings: RouteSettings;
+  /** The page's address in the browser. */
+  path: string;
+  /** The browser history position it was shown at, once known; orders pages rebuilt from addresses. */
+  at?: number;
   settle: (result: unknown) => void;
   settled: boolean;
 }
 
-const pathPattern = /^\/([^/]+)\/(n\d+)\/?$/;
-
 /**
  * Named-route navigation that resolves with the result a page closes with.
- * Arguments stay live objects in memory; the address only carries an id, so a
- * page's argument can never be forged or serialised through the URL.
+ * Arguments stay live objects in memory. A page whose argument is an id or
+ * nothing gets an address that names it (`/productDetail/123`, `/setting`), so
+ * it can be rebuilt after a reload or from a shared link; any other page gets the
+ * address of the nearest nameable page below it plus its own name and id
+ * (`/productDetail/123/gallery/n7`), which a reload reads as that page below.
  */
 export class AppNavigator {
   private readonly entries = new Map<string, Entry>();
@@ -47,9 +54,27 @@ export class AppNavigator {
     return `/${segment}/${id}`;
   }
 
-  /** The id in a page address, or null for the shell and foreign addresses. */
-  static idOf(pathname: string): string | null {
-    return pathPattern.exec(pathname)?.[2] ?? null;
+  /** The id of the open page shown at `pathname`, or null for the shell and unknown addresses. */
+  idOf(pathname: string): string | null {
+    return this.entryAt(pathname)?.id ?? null;
+  }
+
+  private entryAt(pathname: string): Entry | undefined {
+    const path = pathname.length > 1 ? pathname.replace(/\/$/, '') : pathname;
+    for (const id of this.stack) {
+      const entry = this.entries.get(id);
+      if (entry?.path === path) return entry;
+    }
+    return undefined;
+  }
+
+  /** The address for a page about to open over the open ones. */
+  private addressFor(settings: RouteSettings, id: string): string {
+    const own = addressOf(settings);
+    if (own !== null && !this.entryAt(own)) return own;
+    const below = this.stack.flatMap((open) => this.entries.get(open)?.settings ?? []);
+    const base = addressOfStack([...below, settings]);
+    return `${base === '/' ? '' : base}${AppNavigator.pathFor(settings.name, id)}`;
   }
 
   /** Opens `name` with `argument`; resolves with the page's result, or undefined when it is left. */
@@ -59,9 +84,11 @@ export class AppNavigator {
     this.seq += 1;
     const id = `n${this.seq}`;
     return new Promise<T | undefined>((resolve) => {
+      const settings = { name, arguments: argument };
       const entry: Entry = {
         id,
-        settings: { name, arguments: argument },
+        settings,
+        path: this.addressFor(settings, id),
         settled: false,
         settle: (result) => {
           if (entry.settled) return;
@@ -71,7 +98,7 @@ export class AppNavigator {
       };
       this.entries.set(id, entry);
       this.stack.push(id);
-      driver.push(AppNavigator.pathFor(name, id));
+      driver.push(entry.path);
     });
   }
 
@@ -103,18 +130,59 @@ export class AppNavigator {
   }
 
   /**
+   * The page for an address: the open page shown there, else one rebuilt from
+   * the address (a reload, a shared link, browser forward to a closed page), else
+   * null. `at` is the browser history position the address is shown at.
+   */
+  open(pathname: string, at?: number): { id: string; settings: RouteSettings } | null {
+    const shown = this.entryAt(pathname);
+    if (shown) return { id: shown.id, settings: shown.settings };
+    const settings = settingsOfAddress(pathname);
+    if (!settings) return null;
+    this.seq += 1;
+    const id = `n${this.seq}`;
+    const path = pathname.length > 1 ? pathname.replace(/\/$/, '') : pathname;
+    // Nobody awaits a rebuilt page: closing it hands its result to no one.
+    this.entries.set(id, { id, settings, path, at, settled: false, settle: () => undefined });
+    const above =
+      at === undefined ? -1 : this.stack.findIndex((open) => (this.entries.get(open)?.at ?? -1) > at);
+    if (above < 0) this.stack.push(id);
+    else this.stack.splice(above, 0, id);
+    return { id, settings };
+  }
+
+  /**
    * Follows the router: whenever the address changes, pages above the one now
    * shown have been closed (back button, browser back, swipe) and resolve with
-   * no result unless they already closed with one.
+   * no result unless they already closed with one. `at` is the browser history
+   * position now shown, when known.
    */
-  syncLocation(pathname: string): void {
-    const id = AppNavigator.idOf(pathname);
-    let keep = 0;
-    if (id !== null) {
-      const index = this.stack.indexOf(id);
-      if (index < 0) return;
-      keep = index + 1;
+  syncLocation(pathname: string, at?: number): void {
+    if (pathname !== '/' && !this.entryAt(pathname)) {
+      // Ionic may show a page it kept from before (browser forward): it is open again.
+      if (at !== undefined) this.closeAbove(at);
+      this.open(pathname, at);
     }
+    const shown = pathname === '/' ? undefined : this.entryAt(pathname);
+    let keep = 0;
+    if (shown) {
+      if (at !== undefined) shown.at ??= at;
+      keep = this.stack.indexOf(shown.id) + 1;
+    } else if (pathname !== '/') {
+      // An address no page can be rebuilt from: pages further on in history were closed above.
+      return;
+    }
+    this.closeFrom(keep);
+  }
+
+  /** Closes the pages known to sit further on in history than `at`. */
+  private closeAbove(at: number): void {
+    let keep = this.stack.length;
+    while (keep > 0 && (this.entries.get(this.stack[keep - 1])?.at ?? -1) > at) keep -= 1;
+    this.closeFrom(keep);
+  }
+
+  private closeFrom(keep: number): void {
     const closed = this.stack.slice(keep);
     this.stack = this.stack.slice(0, keep);
     for (const closedId of closed.reverse()) {

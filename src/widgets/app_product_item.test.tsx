@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CategoryModel } from '../models/category_model';
 import { ImageModel } from '../models/image_model';
 import { ProductModel } from '../models/product_model';
+import { TimeModel } from '../models/time_model';
 import { AppProductItem, formatRating, ProductViewType } from './app_product_item';
 
 afterEach(cleanup);
@@ -103,4 +104,23 @@ describe('AppProductItem', () => {
     render(<AppProductItem item={makeProduct()} type={ProductViewType.list} />);
     expect(screen.getByAltText('Harbour Bistro').getAttribute('loading')).toBe('lazy');
   });
+
+  const roundTheClock = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].map(
+    (key) => new TimeModel(key, [{ start: '00:00', end: '24:00' }]),
+  );
+  it.each([ProductViewType.small, ProductViewType.gird, ProductViewType.list, ProductViewType.block])(
+    '%s shows whether the listing is open only when it carries hours',
+    async (type) => {
+      const withHours = render(
+        <AppProductItem item={makeProduct({ openHours: roundTheClock })} type={type} />,
+      );
+      // The line's code is loaded on demand.
+      await waitFor(() =>
+        expect(withHours.container.querySelector('.app-open-now')?.textContent).toBe('open_now_always'),
+      );
+      withHours.unmount();
+      const without = render(<AppProductItem item={makeProduct()} type={type} />);
+      expect(without.container.querySelector('.app-open-now')).toBeNull();
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { call, heart, heartOutline, location } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { useTranslate } from '../app_appearance';
 import { AppTheme } from '../configs/theme';
 import type { ProductModel } from '../models/product_model';
@@ -55,6 +55,19 @@ function Favourite({ on }: { on: boolean }) {
       icon={on ? heart : heartOutline}
       data-favourite={on ? 'on' : 'off'}
     />
+  );
+}
+
+// Loaded only for listings that carry hours (the home feed's do not), so it weighs on no first load.
+const AppOpenNow = lazy(() => import('./app_open_now').then((m) => ({ default: m.AppOpenNow })));
+
+/** Listings in lists may come without hours: then nothing. */
+function OpenNowLine({ item }: { item: ProductModel }) {
+  if (item.openHours.length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <AppOpenNow hours={item.openHours} />
+    </Suspense>
   );
 }
 
@@ -186,6 +199,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
                 <bdi>{categoryName}</bdi>
               </span>
               <RatingRow rate={item.rate} />
+              <OpenNowLine item={item} />
             </span>
           </button>
           {trailing ?? null}
@@ -216,6 +230,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
             <bdi>{item.title}</bdi>
           </span>
           <RatingRow rate={item.rate} />
+          <OpenNowLine item={item} />
           <span className={captionLine}>
             <bdi>{item.address}</bdi>
           </span>
@@ -251,6 +266,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
               <bdi>{item.title}</bdi>
             </span>
             <RatingRow rate={item.rate} />
+            <OpenNowLine item={item} />
             <ContactRows item={item} />
             <span style={{ alignSelf: 'flex-end', color: 'var(--app-primary, #e5634d)', display: 'flex' }}>
               <Favourite on={item.wishlist} />
@@ -302,6 +318,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
             <span className={titleClass}>
               <bdi>{item.title}</bdi>
             </span>
+            <OpenNowLine item={item} />
             <ContactRows item={item} />
           </span>
         </button>

@@ -4,6 +4,7 @@ import { Api } from '../../api/api';
 import { httpManager } from '../../api/http_manager';
 import { Application } from '../../configs/application';
 import { UserModel } from '../../models/user_model';
+import { userVisibleCaches } from '../../utils/offline_cache';
 import {
   type KeyValueBackend,
   MemoryPreferenceStore,
@@ -245,7 +246,16 @@ describe('AuthBloc start-up check', () => {
   });
 });
 
+/** A Cache API that records which caches were emptied. */
+function stubCaches(): string[] {
+  const emptied: string[] = [];
+  vi.stubGlobal('caches', { delete: async (name: string) => emptied.push(name) > 0 });
+  return emptied;
+}
+
 describe('signing in and out', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it('sign-in: loading, the authentication success, then the sign-in success; the wish list loads', async () => {
     stub.on('POST', token, { body: { success: true, data: userJson() } });
     const { login, timeline } = controllers();
@@ -351,10 +361,13 @@ describe('signing in and out', () => {
     login.add(new OnLogin('ana', 'secret'));
     await vi.waitFor(() => expect(auth.state).toBeInstanceOf(AuthenticationSuccess));
     timeline.length = 0;
+    const emptied = stubCaches();
 
     login.add(new OnLogout());
     await vi.waitFor(() => expect(auth.state).toBeInstanceOf(AuthenticationFail));
     expect(timeline).toEqual(['LogoutLoading', 'LogoutSuccess', 'AuthenticationFail']);
+    // Before the signed-out state: nothing the user saw is left in the offline caches.
+    expect(emptied.sort()).toEqual(userVisibleCaches.toSorted());
     expect(store.containsKey('user')).toBe(false);
     expect(Application.user).toBeNull();
     await Api.clearWishList();
@@ -370,9 +383,11 @@ describe('signing in and out', () => {
     const probe = new ErrorProbe();
     Bloc.observer = probe;
     store.failWrites = true;
+    const emptied = stubCaches();
 
     login.add(new OnLogout());
     await settleError(probe);
+    expect(emptied.sort()).toEqual(userVisibleCaches.toSorted());
     expect(probe.errors).toEqual([new Error('Cannot delete user data to storage phone')]);
     expect(auth.state).toBeInstanceOf(AuthenticationSuccess);
     expect(Application.user).toBeNull();

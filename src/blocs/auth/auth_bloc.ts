@@ -124,6 +124,11 @@ export class AuthBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
       const removed = await this.userRepository.deleteUser();
       Application.user = null;
       httpManager.clearHeaders();
+      // What the user saw while signed in does not stay on the device.
+      await import('../../utils/offline_cache').then(
+        (m) => m.clearUserCaches(),
+        () => undefined,
+      );
       if (!removed) throw new Error('Cannot delete user data to storage phone');
       yield new AuthenticationFail();
     }

@@ -6,6 +6,7 @@ import { CategoryModel } from '../../models/category_model';
 import { ImageModel } from '../../models/image_model';
 import { ProductModel } from '../../models/product_model';
 import { SortModel } from '../../models/sort_model';
+import { TimeModel } from '../../models/time_model';
 import { UtilIcon } from '../../utils/icon';
 import { UtilValidator, ValidateType } from '../../utils/validate';
 import { AppButton } from '../../widgets/app_button';
@@ -13,11 +14,13 @@ import { AppCategory, CategoryView } from '../../widgets/app_category_item';
 import { AppListTitle } from '../../widgets/app_list_title';
 import { AppModelBottomSheet } from '../../widgets/app_model_bottom_sheet';
 import { AppNavBar } from '../../widgets/app_navbar';
+import { AppOpenNow, todayLineIndex, todayLineMark } from '../../widgets/app_open_now';
 import { AppPageHeader } from '../../widgets/app_page_header';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
 import { StarRating } from '../../widgets/app_star_rating';
 import { AppTag, TagType } from '../../widgets/app_tag';
 import { AppTextInput, TextEditingController } from '../../widgets/app_text_input';
+import { OfflineNotice, UpdateBar } from '../app_status/app_status';
 import './catalogue.css';
 import { CatalogueReviews } from './catalogue_reviews';
 import { useQueryAppearance } from './query_appearance';
@@ -42,6 +45,39 @@ const emptyTerm = new CategoryModel({
   color: 0xff4a90a4,
 });
 
+const weekDays = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
+/** Weekdays 08:00-12:00 and 13:00-17:00; Friday and Saturday also 22:00-02:00; Sunday closed. */
+const openingHours = weekDays.map((key) => {
+  if (key === 'sun') return new TimeModel(key, []);
+  const day = [
+    { start: '08:00', end: '12:00' },
+    { start: '13:00', end: '17:00' },
+  ];
+  return new TimeModel(
+    key,
+    key === 'fri' || key === 'sat' ? [...day, { start: '22:00', end: '02:00' }] : day,
+  );
+});
+/** 2026-12-21 is a Monday. */
+const fixedClock = (day: number, h: number, m: number) => () => new Date(2026, 11, 21 + day, h, m);
+
+/** The hours list with today's line marked, as a listing's detail shows it. */
+function HoursList() {
+  const t = useTranslate();
+  const today = todayLineIndex(openingHours, new Date());
+  return (
+    <ul className="catalogue__stack" data-testid="hours-list" style={{ listStyle: 'none', padding: 0 }}>
+      {openingHours.map((line, i) => (
+        <li key={line.key} {...todayLineMark(i === today)}>
+          <span className="app-text-body">
+            {t.translate(line.key)}: {line.schedule.map((r) => `${r.start}-${r.end}`).join(', ') || '—'}
+          </span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 const listing = new ProductModel({
   id: 11,
   title: 'Harbour Lights Bistro',
@@ -53,6 +89,7 @@ const listing = new ProductModel({
   wishlist: true,
   address: '12 Quay Street, Old Town',
   phone: '+1 555 0142',
+  openHours: openingHours,
 });
 const plainListing = new ProductModel({
   id: 12,
@@ -82,6 +119,23 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+const noNetwork = { isOnline: () => false, subscribe: () => () => undefined };
+const updateWaits = (listener: () => void) => {
+  listener();
+  return () => undefined;
+};
+
+/** With ?status=on: the offline notice and the update bar as they show over a page. */
+function StatusPreview() {
+  if (new URLSearchParams(window.location.search).get('status') !== 'on') return null;
+  return (
+    <>
+      <OfflineNotice network={noNetwork} />
+      <UpdateBar subscribe={updateWaits} reload={() => undefined} />
+    </>
+  );
+}
+
 /** Development-only page: every shared widget in every style and state, for screenshots. */
 export function Catalogue() {
   const t = useTranslate();
@@ -103,6 +157,7 @@ export function Catalogue() {
   return (
     <>
       <AppPageHeader title="Widget catalogue" />
+      <StatusPreview />
       <IonContent>
         <div className="catalogue">
           <p className="app-text-caption" aria-live="polite">
@@ -131,6 +186,20 @@ export function Catalogue() {
               </div>
             </Section>
           ))}
+
+          <Section title="AppOpenNow">
+            <div className="catalogue__stack" data-testid="open-now-fixed">
+              <AppOpenNow hours={openingHours} now={fixedClock(0, 9, 0)} />
+              <AppOpenNow hours={openingHours} now={fixedClock(0, 16, 40)} />
+              <AppOpenNow hours={openingHours} now={fixedClock(0, 17, 0)} />
+              <AppOpenNow hours={openingHours} now={fixedClock(5, 1, 0)} />
+              <AppOpenNow hours={openingHours} now={fixedClock(6, 12, 0)} />
+            </div>
+            <div data-testid="open-now-live">
+              <AppOpenNow hours={openingHours} />
+            </div>
+            <HoursList />
+          </Section>
 
           <Section title="StarRating">
             <div className="catalogue__stack">

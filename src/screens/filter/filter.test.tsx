@@ -8,7 +8,7 @@ import { categoryJson } from '../../blocs/testing/harness';
 import { ListFilter, ListSetting, TimeOfDay } from '../../configs/list';
 import { CategoryModel } from '../../models/category_model';
 import { ResultApiModel } from '../../models/result_api_model';
-import { AppNavigator, appNavigator } from '../../utils/navigator';
+import { appNavigator } from '../../utils/navigator';
 import { RouteContext, type RouteInfo } from '../../utils/route_context';
 import { ChooseLocation, clearDelayMs, filterLocations } from '../choose_location/choose_location';
 import { Filter, LocationPicker } from './filter';
@@ -39,7 +39,7 @@ async function loadSettings(data: Record<string, unknown>) {
 function answerPushes(answer: (argument: unknown) => unknown) {
   appNavigator.attach({
     push: (path) => {
-      const id = AppNavigator.idOf(path)!;
+      const id = appNavigator.idOf(path)!;
       const argument = appNavigator.settingsOf(id)?.arguments;
       queueMicrotask(() => appNavigator.pop(answer(argument)));
     },

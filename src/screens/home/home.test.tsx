@@ -5,7 +5,7 @@ import { AppBloc } from '../../app_bloc';
 import { HomeLoading } from '../../blocs/home';
 import { CategoryModel } from '../../models/category_model';
 import { ResultApiModel } from '../../models/result_api_model';
-import { AppNavigator, appNavigator, type RouteSettings } from '../../utils/navigator';
+import { appNavigator, type RouteSettings } from '../../utils/navigator';
 import { Home, sheetCloseDelayMs } from './home';
 import { startHomeFeed } from './home_feed_start';
 
@@ -42,7 +42,7 @@ function recordPushes(): RouteSettings[] {
   const pushed: RouteSettings[] = [];
   appNavigator.attach({
     push: (path) => {
-      const id = AppNavigator.idOf(path);
+      const id = appNavigator.idOf(path);
       const settings = id ? appNavigator.settingsOf(id) : undefined;
       if (settings) pushed.push(settings);
     },

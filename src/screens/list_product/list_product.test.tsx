@@ -9,7 +9,7 @@ import { ListSetting } from '../../configs/list';
 import { CategoryModel } from '../../models/category_model';
 import { ResultApiModel } from '../../models/result_api_model';
 import { SortModel } from '../../models/sort_model';
-import { AppNavigator, appNavigator, type RouteSettings } from '../../utils/navigator';
+import { appNavigator, type RouteSettings } from '../../utils/navigator';
 import { RouteContext, type RouteInfo } from '../../utils/route_context';
 import { ListProduct } from './list_product';
 
@@ -167,7 +167,7 @@ describe('ListProduct', () => {
     const pushed: RouteSettings[] = [];
     appNavigator.attach({
       push: (path) => {
-        const id = AppNavigator.idOf(path);
+        const id = appNavigator.idOf(path);
         const settings = id ? appNavigator.settingsOf(id) : undefined;
         if (settings) pushed.push(settings);
       },

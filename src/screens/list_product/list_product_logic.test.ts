@@ -1,7 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ListSetting } from '../../configs/list';
+import { CategoryModel, CategoryType } from '../../models/category_model';
 import { PaginationModel } from '../../models/pagination_model';
 import { ProductViewType } from '../../widgets/app_product_item';
-import { firstPaging, nearEnd, nextViewMode, type Paging, pagingAfter } from './list_product_logic';
+import {
+  firstPaging,
+  nearEnd,
+  nextViewMode,
+  type Paging,
+  pagingAfter,
+  seedFilter,
+} from './list_product_logic';
 
 const loadingMore: Paging = {
   page: 2,
@@ -49,4 +58,29 @@ describe('view modes and the end of the list', () => {
       expect(nearEnd({ scrollHeight, scrollTop, clientHeight })).toBe(near);
     },
   );
+});
+
+describe('seedFilter from an address', () => {
+  const saved = ListSetting.features;
+  afterEach(() => {
+    ListSetting.features = saved;
+  });
+
+  it('takes the loaded term when the settings have it, else one with just the id', () => {
+    const wifi = new CategoryModel({ id: 4, title: 'Wi-Fi', type: CategoryType.feature });
+    ListSetting.features = [wifi];
+    expect(seedFilter({ kind: 'feature', id: 4 }).feature).toEqual([wifi]);
+    const bare = seedFilter({ kind: 'location', id: 9 }).location;
+    expect(bare).toMatchObject({ id: 9, type: CategoryType.location });
+  });
+
+  it.each([
+    ['an unknown kind', { kind: 'planet', id: 3 }],
+    ['a non-integer id', { kind: 'category', id: 1.5 }],
+    ['a string id', { kind: 'category', id: '3' }],
+    ['nothing', undefined],
+  ])('filters by nothing for %s', (_name, argument) => {
+    const filter = seedFilter(argument);
+    expect([filter.category, filter.feature, filter.location]).toEqual([[], [], null]);
+  });
 });

@@ -27,12 +27,33 @@ export function seedFilter(argument: unknown): ScreenFilter {
     startHour: ListSetting.startHour,
     endHour: ListSetting.endHour,
   };
-  if (argument instanceof CategoryModel) {
-    if (argument.type === CategoryType.location) filter.location = argument;
-    else if (argument.type === CategoryType.feature) filter.feature = [argument];
-    else filter.category = [argument];
+  const term = argument instanceof CategoryModel ? argument : termOfAddress(argument);
+  if (term) {
+    if (term.type === CategoryType.location) filter.location = term;
+    else if (term.type === CategoryType.feature) filter.feature = [term];
+    else filter.category = [term];
   }
   return filter;
+}
+
+/**
+ * A listing screen rebuilt from its address gets its term's kind and id: the loaded
+ * settings' own term when they have it, else one carrying just the id, which is all
+ * the list request sends.
+ */
+function termOfAddress(argument: unknown): CategoryModel | null {
+  if (typeof argument !== 'object' || argument === null) return null;
+  const { kind, id } = argument as { kind?: unknown; id?: unknown };
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) return null;
+  const type = Object.values(CategoryType).find((value) => value === kind);
+  if (!type) return null;
+  const known =
+    type === CategoryType.location
+      ? ListSetting.locations
+      : type === CategoryType.feature
+        ? ListSetting.features
+        : ListSetting.category;
+  return known?.find((item) => item?.id === id) ?? new CategoryModel({ id, type });
 }
 
 const viewModes = [ProductViewType.gird, ProductViewType.list, ProductViewType.block] as const;

@@ -7,7 +7,7 @@ import { Application } from '../../configs/application';
 import { ProductModel } from '../../models/product_model';
 import { ResultApiModel } from '../../models/result_api_model';
 import { UserModel } from '../../models/user_model';
-import { AppNavigator, appNavigator, type RouteSettings } from '../../utils/navigator';
+import { appNavigator, type RouteSettings } from '../../utils/navigator';
 import { Review } from './review';
 
 vi.mock('../../widgets/app_refresher', () => ({
@@ -48,7 +48,7 @@ function recordPushes(): RouteSettings[] {
   const pushed: RouteSettings[] = [];
   appNavigator.attach({
     push: (path) => {
-      const id = AppNavigator.idOf(path);
+      const id = appNavigator.idOf(path);
       const settings = id ? appNavigator.settingsOf(id) : undefined;
       if (settings) pushed.push(settings);
     },

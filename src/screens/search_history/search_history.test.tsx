@@ -9,7 +9,7 @@ import { Application } from '../../configs/application';
 import { Preferences } from '../../configs/preferences';
 import { ProductModel } from '../../models/product_model';
 import { ResultApiModel } from '../../models/result_api_model';
-import { AppNavigator, appNavigator, type RouteSettings } from '../../utils/navigator';
+import { appNavigator, type RouteSettings } from '../../utils/navigator';
 import { MemoryPreferenceStore } from '../../utils/preference_store';
 import { Translate } from '../../utils/translate';
 import { SearchHistory } from './search_history';
@@ -29,7 +29,7 @@ function recordPushes(): RouteSettings[] {
   const pushed: RouteSettings[] = [];
   appNavigator.attach({
     push: (path) => {
-      const id = AppNavigator.idOf(path);
+      const id = appNavigator.idOf(path);
       const settings = id ? appNavigator.settingsOf(id) : undefined;
       if (settings) pushed.push(settings);
     },

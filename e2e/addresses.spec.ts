@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import { expect, seedPreferences, test } from './fixtures';
+
+// Page addresses survive a reload, browser history and being opened elsewhere.
+// Pages not built yet (the listing screen here) stand in with the not-found page,
+// which still carries the route it was rebuilt as.
+
+const home = (page: Page) => page.locator('#tab-home');
+const category = (page: Page) => page.locator('#category:not(.ion-page-hidden)');
+const categoryRows = (page: Page) => category(page).getByTestId('category-list').getByRole('button');
+const listing = (page: Page) => page.locator('[data-route="/listProduct"]:not(.ion-page-hidden)');
+
+async function openCategoryFromHome(page: Page): Promise<void> {
+  await seedPreferences(page);
+  await page.goto('/');
+  await expect(home(page).locator('.home-feed')).toHaveAttribute('data-state', 'success');
+  await home(page).getByTestId('home-shortcuts').getByRole('button', { name: 'More' }).click();
+  await page.getByTestId('home-category-sheet').getByRole('button', { name: 'View all' }).click();
+  await expect(page).toHaveURL(/\/category$/);
+  await expect(categoryRows(page).first()).toBeVisible();
+}
+
+test.describe('page addresses', () => {
+  test('a reload shows the same page over the shell, and back returns home', async ({ page }) => {
+    await openCategoryFromHome(page);
+    await page.reload();
+    await expect(page).toHaveURL(/\/category$/);
+    await expect(categoryRows(page).first()).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(home(page).locator('.home-feed')).toHaveAttribute('data-state', 'success');
+  });
+
+  test('back and forward across three pages', async ({ page }) => {
+    await openCategoryFromHome(page);
+    await categoryRows(page).first().click();
+    await expect(page).toHaveURL(/\/listProduct\/category\/\d+$/);
+    const listingAddress = new URL(page.url()).pathname;
+    await expect(listing(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/category$/);
+    await expect(categoryRows(page).first()).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(home(page).locator('.home-feed')).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(/\/category$/);
+    await expect(categoryRows(page).first()).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(new RegExp(`${listingAddress}$`));
+    await expect(listing(page)).toBeVisible();
+    // And back again with the pages' own controls, from pages brought back by forward.
+    await listing(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/category$/);
+    await expect(categoryRows(page).first()).toBeVisible();
+    await category(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(home(page).locator('.home-feed')).toBeVisible();
+  });
+
+  for (const [address, shows] of [
+    ['/category', '#category'],
+    ['/listProduct/category/7', '[data-route="/listProduct"]'],
+    ['/productDetail/12', '[data-route="/productDetail"]'],
+  ] as const) {
+    test(`a copied ${address} opened in a fresh browser shows that page over the shell`, async ({ page }) => {
+      await seedPreferences(page);
+      await page.goto(address);
+      await expect(page).toHaveURL(new RegExp(`${address}$`));
+      const shown = page.locator(`${shows}:not(.ion-page-hidden)`);
+      await expect(shown).toBeVisible();
+      // The page's own back control leads to the shell put below it.
+      await shown.getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(home(page).locator('.home-feed')).toHaveAttribute('data-state', 'success');
+    });
+  }
+
+  for (const [address, start] of [
+    // A page that cannot be rebuilt falls back to the nearest page below it that can.
+    ['/category/gallery/n9', '/category'],
+    ['/gallery/n9', '/'],
+    ['/productDetail/<script>', '/'],
+  ] as const) {
+    test(`${address} opens at ${start}`, async ({ page }) => {
+      await seedPreferences(page);
+      await page.goto(address);
+      await expect(page).toHaveURL(new RegExp(`${start}$`));
+      if (start === '/') await expect(home(page).locator('.home-feed')).toBeVisible();
+      else await expect(categoryRows(page).first()).toBeVisible();
+    });
+  }
+});

@@ -1,0 +1,189 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { findChromium } from './chromium';
+import { API, expect, feedLoaded, screenshot, seedPreferences, test } from './fixtures';
+
+// The service worker as users get it: registered once the home feed is ready,
+// the shell precached, public listing data and pictures kept for reading offline.
+
+const DATA = 'tindrel-data-v1';
+
+/** Waits until the worker is in charge of the page and has kept the home feed. */
+async function workerKeptFeed(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await expect
+    .poll(() =>
+      page.evaluate(async (name) => {
+        const cache = await caches.open(name);
+        return (await cache.keys()).some((r) => r.url.includes('/quorva/v1/home/init'));
+      }, DATA),
+    )
+    .toBe(true);
+}
+
+/** Every cached entry of every cache: its address and its body as text. */
+function cachedEntries(page: Page) {
+  return page.evaluate(async () => {
+    const entries: { cache: string; url: string; body: string; auth: boolean }[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const reply = await cache.match(request);
+        entries.push({
+          cache: name,
+          url: request.url,
+          body: reply ? await reply.text() : '',
+          auth: request.headers.has('authorization'),
+        });
+      }
+    }
+    return entries;
+  });
+}
+
+test.describe('offline reading', () => {
+  test('after one online visit, a start without network shows the kept home feed with the notice', async ({
+    page,
+    context,
+    consoleGuard,
+  }) => {
+    // Requests that cannot leave while offline (pictures never seen, the token-less checks) report so.
+    consoleGuard.allow(/ERR_INTERNET_DISCONNECTED|Failed to load resource/);
+    await seedPreferences(page);
+    await page.goto('/');
+    await feedLoaded(page);
+    const firstListing = await page
+      .locator('#tab-home .app-product--small button[aria-label]')
+      .first()
+      .getAttribute('aria-label');
+    expect(firstListing).toBeTruthy();
+    await workerKeptFeed(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    const home = page.locator('#tab-home');
+    await expect(home.locator('.home-feed')).toHaveAttribute('data-state', 'success');
+    await expect(home.getByRole('button', { name: firstListing ?? '' }).first()).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText(
+      "You're offline. Showing what was saved on this device.",
+    );
+    await screenshot(page, 'offline-home');
+
+    // The wish list is never kept on the device: offline, its tab says it needs a connection.
+    await page.getByRole('tab', { name: 'Wish list' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText("This needs a connection. Try again when you're online.");
+    await screenshot(page, 'offline-wish-list');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+
+    await context.setOffline(false);
+    await page.reload();
+    await feedLoaded(page);
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+
+  test('a signed-in user’s wish list and token are never kept, and sign-out empties what was', async ({
+    page,
+    request,
+  }) => {
+    await seedPreferences(page);
+    await page.goto('/');
+    await feedLoaded(page);
+    await workerKeptFeed(page);
+
+    const login = await request.post(`${API}/jwt-auth/v1/token`, {
+      data: { username: 'demo', password: 'tindrel-demo' },
+    });
+    const user = ((await login.json()) as { data: { token: string } }).data;
+    expect(user.token).toBeTruthy();
+    // Signed in, the app asks for the wish list with the token, and a signed-in page of listings.
+    const wishList = page.waitForResponse((r) => r.url().includes('/quorva/v1/wishlist/list'));
+    await page.evaluate((json) => window.__tindrelAuth?.signIn(json), user);
+    await wishList;
+    await page.evaluate(
+      (token) =>
+        fetch('/index.php/wp-json/quorva/v1/place/list?page=1', {
+          headers: { Authorization: `Bearer ${token}` },
+        }).then((r) => r.text()),
+      user.token,
+    );
+
+    const signedIn = await cachedEntries(page);
+    expect(signedIn.filter((e) => e.cache === DATA).length).toBeGreaterThan(0);
+    for (const entry of signedIn) {
+      expect(entry.url, entry.cache).not.toMatch(/wishlist|users\/me|token/);
+      expect(entry.auth, entry.url).toBe(false);
+      expect(entry.body.includes(user.token), entry.url).toBe(false);
+    }
+
+    await page.evaluate(() => window.__tindrelAuth?.signOut());
+    await expect.poll(async () => (await cachedEntries(page)).filter((e) => e.cache === DATA).length).toBe(0);
+    const after = await cachedEntries(page);
+    expect(after.some((e) => e.body.includes(user.token) || /wishlist/.test(e.url))).toBe(false);
+  });
+});
+
+// Ordinary browser contexts count as incognito, where nothing installs: this one has a profile.
+test('Chromium finds the built app installable', async ({ baseURL }) => {
+  const profile = mkdtempSync(join(tmpdir(), 'tindrel-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(e.message));
+    // A returning user: the home feed shows, and the worker registers once it is ready.
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.review.1.0.3', 'true'));
+    await page.goto(baseURL!);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    expect(installabilityErrors).toEqual([]);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test.describe('status notices', () => {
+  // The catalogue shows one picture that fails to load on purpose.
+  test.beforeEach(async ({ consoleGuard }) => {
+    consoleGuard.allow(/Failed to load resource.*404/);
+  });
+
+  for (const [name, query, notice, action] of [
+    ['light', '', "You're offline. Showing what was saved on this device.", 'Reload'],
+    ['dark', '&dark=on', "You're offline. Showing what was saved on this device.", 'Reload'],
+    ['arabic', '&lang=ar', null, null],
+  ] as const) {
+    test(`the offline notice and the update bar look right: ${name}`, async ({ page }) => {
+      await page.goto(`/__catalogue?status=on${query}`);
+      const status = page.locator('.app-offline-notice[role="status"]');
+      await expect(status).toBeVisible();
+      const bar = page.locator('.app-update-bar');
+      await expect(bar).toBeVisible();
+      if (notice && action) {
+        await expect(status).toHaveText(notice);
+        await expect(bar.getByRole('button', { name: action })).toBeVisible();
+      } else {
+        await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+        await expect(status).not.toContainText('offline');
+      }
+      await screenshot(page, `status-${name}`);
+    });
+  }
+});
