@@ -114,7 +114,8 @@ const serviceWorker = VitePWA({
       'assets/icons/*.png',
       'manifest.webmanifest',
     ],
-    // Larger chunks (the map library) are kept at run time once opened.
+    // The map library is kept at run time once a map is opened, never in the shell.
+    globIgnores: ['assets/app_map_engine-*.js'],
     maximumFileSizeToCacheInBytes: 1024 * 1024,
   },
 });
