@@ -1,10 +1,11 @@
-// `npm run bench [first-load|server]`: runs the named benchmark, or both.
+// `npm run bench [first-load|server|scroll]`: runs the named benchmark, or both.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 const all: Record<string, string> = {
   'first-load': join(import.meta.dirname, 'first-load/first_load.ts'),
   server: join(import.meta.dirname, 'server.ts'),
+  scroll: join(import.meta.dirname, 'scroll/scroll.ts'),
 };
 const chosen = process.argv.slice(2);
 const names = chosen.length ? chosen : Object.keys(all);

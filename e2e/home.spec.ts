@@ -317,4 +317,25 @@ test.describe('home screenshots', () => {
     await expect(page.locator('ion-toast.home-fail-bar')).toBeVisible();
     await screenshot(page, 'home-failed-ar');
   });
+
+  test('the banner carousel rests while a page covers the home screen, and plays again on return', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await feedLoaded(page);
+    const running = () =>
+      home(page)
+        .locator('.home-swiper__carousel')
+        .evaluate(
+          (el) =>
+            (el as HTMLElement & { swiper?: { autoplay?: { running: boolean } } }).swiper?.autoplay
+              ?.running ?? null,
+        );
+    await expect.poll(running).toBe(true);
+    await shortcuts(page).getByRole('button').first().click();
+    await expect(page.locator('#listProduct:not(.ion-page-hidden)')).toBeVisible();
+    await expect.poll(running).toBe(false);
+    await page.goBack();
+    await expect.poll(running).toBe(true);
+  });
 });

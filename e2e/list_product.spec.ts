@@ -263,6 +263,9 @@ test.describe('listing screen', () => {
     expect(Math.round(first.width)).toBe(171);
     expect(Math.round(second.x - first.x - first.width)).toBe(16);
     expect(Math.round(second.y)).toBe(Math.round(first.y));
+    // Rows 220 high and 16 apart, whatever the style measured before.
+    const third = (await cards(page).nth(2).boundingBox())!;
+    expect(Math.round(third.y - first.y)).toBe(220 + 16);
     expect(await cards(page).count()).toBeLessThan(30);
     await screenshot(page, 'list-product-grid-light');
     await view.click();
@@ -312,7 +315,10 @@ test.describe('listing screen', () => {
     await expect(list(page)).toHaveAttribute('data-state', 'success');
     await screenshot(page, 'list-product-list-dark');
     await screen(page).getByRole('button', { name: 'Change view' }).click();
+    await expect(list(page)).toHaveAttribute('data-mode', 'block');
+    await screenshot(page, 'list-product-block-dark');
     await screen(page).getByRole('button', { name: 'Change view' }).click();
+    await expect(list(page)).toHaveAttribute('data-mode', 'gird');
     await screenshot(page, 'list-product-grid-dark');
   });
 
@@ -321,7 +327,10 @@ test.describe('listing screen', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await screenshot(page, 'list-product-list-ar');
     await screen(page).getByRole('button', { name: 'تغيير العرض' }).click();
+    await expect(list(page)).toHaveAttribute('data-mode', 'block');
+    await screenshot(page, 'list-product-block-ar');
     await screen(page).getByRole('button', { name: 'تغيير العرض' }).click();
+    await expect(list(page)).toHaveAttribute('data-mode', 'gird');
     await screenshot(page, 'list-product-grid-ar');
   });
 });

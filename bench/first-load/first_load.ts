@@ -12,7 +12,7 @@ import { findChromium } from '../../e2e/chromium';
 import { ionicTreeshake } from '../../vite.config';
 import { serveBench } from './bench_server';
 import { freePort, waitForHttp } from './net';
-import { formatReport, type RunMetrics, type Variant } from './report';
+import { formatReport, type RunMetrics, type TapMetrics, type Variant } from './report';
 
 const repo = resolve(import.meta.dirname, '../..');
 const out = join(repo, 'bench/.out/first-load');
@@ -76,6 +76,58 @@ const lazyMarkers: Record<string, RegExp> = {
   'swiper zoom/gallery': /swiper-zoom-container/,
   'icon shapes': /prefix:"fa[srb]",iconName:/,
 };
+
+// Found in a first-load script, it would mean the listing screen ships with the first screen.
+const listingMarker = /list-product-items/;
+
+/**
+ * Taps the first category shortcut of the settled home screen and times it: the click, the
+ * listing request leaving, the first listing card's title painted (Element Timing), and whether the listing screen's code had been fetched before the tap.
+ */
+async function measureTap(page: Page): Promise<TapMetrics | null> {
+  await page.evaluate(`(() => {
+    const b = window.__bench;
+    b.tap = null;
+    b.title = null;
+    document.addEventListener('click', (e) => { if (b.tap === null) b.tap = e.timeStamp; }, true);
+    const selector = '#listProduct [data-testid="list-product-list"] .app-product[data-type] .app-text-subtitle-small';
+    // Marked the moment it enters the document (before its first paint), the title's paint time
+    // comes from the Element Timing API.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier === 'first-listing-title' && b.title === null) b.title = entry.renderTime || entry.startTime;
+      }
+    }).observe({ type: 'element', buffered: true });
+    const observer = new MutationObserver(() => {
+      const title = document.querySelector(selector);
+      if (!title || !title.textContent) return;
+      observer.disconnect();
+      title.setAttribute('elementtiming', 'first-listing-title');
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  })()`);
+  await page.click('#tab-home [data-testid="home-shortcuts"] button >> nth=0');
+  const done = await page
+    .waitForFunction(() => (window as unknown as { __bench: { title: number | null } }).__bench.title, null, {
+      timeout: 30_000,
+      polling: 100,
+    })
+    .then(() => true)
+    .catch(() => false);
+  if (!done) return null;
+  return page.evaluate(() => {
+    const b = (window as unknown as { __bench: { tap: number; title: number } }).__bench;
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const request = resources.find((r) => r.name.includes('/place/list') && r.startTime >= b.tap);
+    const code = resources.find((r) => /\/assets\/list_product-[^/]*\.js$/.test(r.name));
+    return {
+      title: b.title - b.tap,
+      request: request ? request.startTime - b.tap : Number.NaN,
+      response: request ? request.responseEnd - b.tap : Number.NaN,
+      codeBeforeTap: code !== undefined && code.startTime < b.tap,
+    };
+  });
+}
 
 /** The scripts and style sheets a build's index.html itself loads: its first-load chunks. */
 function entryFiles(variant: Variant): Set<string> {
@@ -190,6 +242,8 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
           .then(({ body }) => {
             for (const [name, marker] of Object.entries(lazyMarkers))
               if (marker.test(body)) lazyFound.add(name);
+            const path = new URL(urls.get(e.requestId) ?? '', 'http://x').pathname;
+            if (entry.has(path) && listingMarker.test(body)) lazyFound.add('listing screen');
           })
           .catch(() => undefined),
       );
@@ -263,6 +317,8 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
       JSON.stringify(m.longTasks.map(([t, d]) => [Math.round(t), Math.round(d)])),
     );
   }
+  // The tap comes after the settled home screen, so the page's own figures above are untouched.
+  const tap = variant === 'app' ? await measureTap(page) : null;
   // The first load's scripts are in; what the map mode fetches is not part of it.
   await Promise.all(bodies);
   firstLoad = false;
@@ -285,6 +341,7 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
     mapToggle,
     workerRegistered,
     lazyFound: lazyInFirstLoad,
+    tap,
   };
 }
 
@@ -330,7 +387,7 @@ async function main(): Promise<void> {
       results.warm.push(await measure(browser, `${bench.origin}/`, 'warm'));
       process.stdout.write(`run ${i + 1}/${runs} done\n`);
     }
-    console.log(formatReport(results));
+    console.log(formatReport(results, throttling.latency));
   } finally {
     await browser.close();
     await bench.close();

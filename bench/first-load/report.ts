@@ -1,6 +1,18 @@
 /** `warm`: the app's second start, served by its service worker; not part of the budgets. */
 export type Variant = 'app' | 'same' | 'default' | 'warm';
 
+/** A tap on a category shortcut of the settled home screen, in ms from the click. */
+export interface TapMetrics {
+  /** The first listing card's title painted. */
+  title: number;
+  /** The listing request started. */
+  request: number;
+  /** Its reply fully arrived. */
+  response: number;
+  /** The listing screen's code was fetched before the tap. */
+  codeBeforeTap: boolean;
+}
+
 export interface RunMetrics {
   /** Every script and style sheet fetched until the page was measured. */
   bytes: number;
@@ -16,6 +28,7 @@ export interface RunMetrics {
   /** When the page asked for its service worker (the app only): must be after `feedReady`. */
   workerRegistered: number | null;
   lazyFound: string[];
+  tap?: TapMetrics | null;
 }
 
 export function median(values: number[]): number {
@@ -38,7 +51,7 @@ const labels: Record<Variant, string> = {
   warm: 'app, warm start from its service worker',
 };
 
-export function formatReport(results: Record<Variant, RunMetrics[]>): string {
+export function formatReport(results: Record<Variant, RunMetrics[]>, latency: number): string {
   const rows: string[] = [];
   const stat = (v: Variant, pick: (m: RunMetrics) => number) => median(results[v].map(pick));
   const kb = (b: number) => b / 1024;
@@ -98,6 +111,17 @@ export function formatReport(results: Record<Variant, RunMetrics[]>): string {
     `app / default page: bytes ×${(appBytes / defBytes).toFixed(2)}, LCP ×${(appLcp / defLcp).toFixed(2)}`,
   );
   rows.push(`app LCP ${(appLcp / 1000).toFixed(2)} s against the 2.5 s "good" line`);
+  const taps = results.app.map((m) => m.tap ?? null);
+  const tapTitle = taps.map((tap) => tap?.title ?? Number.NaN);
+  const tapRequest = taps.map((tap) => tap?.request ?? Number.NaN);
+  const tapResponse = taps.map((tap) => tap?.response ?? Number.NaN);
+  const tapBudget = latency + 300;
+  rows.push(
+    `category shortcut tap → first listing title painted: ${median(tapTitle).toFixed(0)} ms [${spread(tapTitle, 0)}], ` +
+      `request left after ${median(tapRequest).toFixed(0)} ms [${spread(tapRequest, 0)}], ` +
+      `its reply in by ${median(tapResponse).toFixed(0)} ms [${spread(tapResponse, 0)}], ` +
+      `listing code fetched before the tap in ${taps.filter((tap) => tap?.codeBeforeTap).length}/${taps.length} runs`,
+  );
   const check = (ok: boolean, text: string) => rows.push(`${ok ? 'PASS' : 'FAIL'}  ${text}`);
   rows.push('');
   check(appBytes <= sameBytes + 60 * 1024, 'first-load JS+CSS ≤ same-settings page + 60 KB');
@@ -106,6 +130,14 @@ export function formatReport(results: Record<Variant, RunMetrics[]>): string {
   check(appCls <= 0.1, 'CLS ≤ 0.1');
   check(appLcp <= defLcp, 'home feed LCP ≤ default empty page LCP');
   check(appLcp <= sameLcp + 1000, 'home feed LCP ≤ same-settings page LCP + 1.0 s');
+  check(
+    taps.every((tap) => tap !== null) && median(tapTitle) <= tapBudget,
+    `shortcut tap → first listing title ≤ one request latency + 300 ms (${tapBudget.toFixed(0)} ms)`,
+  );
+  check(
+    taps.every((tap) => tap?.codeBeforeTap),
+    'listing screen code fetched while the home screen was idle, before the tap',
+  );
   check(
     lazy.size === 0,
     `no lazy-only module in the first load${lazy.size ? ` (found: ${[...lazy].join(', ')})` : ''}`,

@@ -100,11 +100,6 @@ export class Routes {
   static readonly chooseLocation = '/chooseLocation';
 
   /**
-   * The sign-in detour of every action that needs a signed-in user: opens sign-in
-   * with the caller's route to come back to, and resolves with what it closed with.
-   * While one sign-in page is open a second call opens nothing and resolves with undefined.
-   */
-  /**
    * Fetches the listing screen's code ahead of a tap (the home screen calls it once its feed
    * has settled), so the tap opens the screen and sends its request at once.
    */
@@ -112,6 +107,11 @@ export class Routes {
     return loadListProduct().then(() => undefined);
   }
 
+  /**
+   * The sign-in detour of every action that needs a signed-in user: opens sign-in
+   * with the caller's route to come back to, and resolves with what it closed with.
+   * While one sign-in page is open a second call opens nothing and resolves with undefined.
+   */
   static signInDetour(backTo: string, navigator: AppNavigator = appNavigator): Promise<unknown> {
     return navigator.pushOnce(Routes.signIn, backTo);
   }

@@ -22,6 +22,7 @@ import {
   ListLoadFail,
   ListLoadSuccess,
   ListProductLoading,
+  listAheadMaxAgeMs,
   OnLoadList,
   OnLoadMoreList,
   OnWishListChange,
@@ -196,5 +197,56 @@ describe('ListBloc', () => {
       expect(event.list).toStrictEqual([]);
       expect((seen[0] as ListLoadSuccess).list).toStrictEqual([]);
     }
+  });
+});
+
+describe('ListBloc first page asked for ahead', () => {
+  it.each([
+    ['the same filter and sort, soon after', () => new OnLoadList({ category: [category(5)] }), 0, 1],
+    ['another filter', () => new OnLoadList({ category: [category(6)] }), 0, 2],
+    [
+      'the same filter, too late',
+      () => new OnLoadList({ category: [category(5)] }),
+      listAheadMaxAgeMs + 1,
+      2,
+    ],
+  ])('with %s', async (_case, load, laterMs, requests) => {
+    stub.on('GET', path, { body: page([1]) });
+    const bloc = new ListBloc();
+    const ask = vi.spyOn(bloc.listRepository, 'loadList');
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    bloc.loadAhead({ category: [category(5)] });
+    const seen = record(bloc);
+    expect(seen).toHaveLength(0);
+    clock.mockReturnValue(now + laterMs);
+    bloc.add(load());
+    await settle(seen, 2);
+    expect(ask).toHaveBeenCalledTimes(requests);
+    expect(seen[1]).toBeInstanceOf(ListLoadSuccess);
+    clock.mockRestore();
+  });
+
+  it('is taken once: the next load asks again', async () => {
+    stub.on('GET', path, { body: page([1]) });
+    const bloc = new ListBloc();
+    const ask = vi.spyOn(bloc.listRepository, 'loadList');
+    bloc.loadAhead({});
+    const seen = record(bloc);
+    bloc.add(new OnLoadList());
+    bloc.add(new OnLoadList());
+    await settle(seen, 4);
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves no unhandled rejection when a failed reply is never taken', async () => {
+    const bloc = new ListBloc();
+    vi.spyOn(bloc.listRepository, 'loadList').mockRejectedValue(new Error('down'));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    bloc.loadAhead({});
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });

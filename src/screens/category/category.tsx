@@ -5,6 +5,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
 import { CategoryBloc, CategoryLoadSuccess, OnLoadCategory } from '../../blocs/category';
+import { ListBloc } from '../../blocs/list';
 import { useBlocState } from '../../blocs/use_bloc';
 import type { CategoryModel } from '../../models/category_model';
 import { UtilLogger } from '../../utils/logger';
@@ -13,6 +14,7 @@ import { AppCategory, CategoryView } from '../../widgets/app_category_item';
 import { AppPageHeader } from '../../widgets/app_page_header';
 import { AppRefresher } from '../../widgets/app_refresher';
 import { AppTextInput, TextEditingController } from '../../widgets/app_text_input';
+import { firstLoadOf } from '../list_product/list_product_logic';
 import './category.css';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
 
@@ -40,6 +42,7 @@ export function filterCategories(
 export function Category() {
   const t = useTranslate();
   const categoryBloc = useBloc(CategoryBloc);
+  const listBloc = useBloc(ListBloc);
   const state = useBlocState(categoryBloc);
   const [controller] = useState(() => new TextEditingController());
   const [search, setSearch] = useState('');
@@ -72,6 +75,8 @@ export function Category() {
   };
 
   const onPressed = (item: CategoryModel) => {
+    // The listing's first page is asked for on the tap, while its screen is still being drawn.
+    listBloc.loadAhead(firstLoadOf(item));
     appNavigator.push(listProductRoute, item).catch((error: unknown) => UtilLogger.log('ERROR', error));
   };
 

@@ -62,7 +62,11 @@ export function ChooseLocation() {
 
   return (
     <>
-      <AppPageHeader title={<span className="choose-location-title">{t.translate('location')}</span>} />
+      <AppPageHeader
+        title={<span className="choose-location-title">{t.translate('location')}</span>}
+        // As wide as the back arrow, so the title sits in the middle of the bar.
+        end={<span className="choose-location-balance" aria-hidden="true" />}
+      />
       {empty ? null : (
         <div className="choose-location-search">
           <AppTextInput

@@ -4,6 +4,7 @@ import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
 import { HomeBloc, HomeLoadFail, type HomeState, HomeSuccess, OnLoadingHome } from '../../blocs/home';
+import { ListBloc } from '../../blocs/list';
 import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
 import { Routes } from '../../configs/routes';
 import type { CategoryModel } from '../../models/category_model';
@@ -15,6 +16,7 @@ import { AppCategory, CategoryView } from '../../widgets/app_category_item';
 import { AppMessageBar } from '../../widgets/app_message_bar';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
 import { AppRefresher } from '../../widgets/app_refresher';
+import { firstLoadOf } from '../list_product/list_product_logic';
 import { AppBarHomeSliver } from './app_bar_home_sliver';
 import { HomeCategoryItem } from './home_category_item';
 import { HomeCategoryList, HomeSheet } from './home_category_list';
@@ -66,6 +68,7 @@ function SectionHeader({ title, subtitle }: { title: string; subtitle: string })
 export function Home() {
   const t = useTranslate();
   const homeBloc = useBloc(HomeBloc);
+  const listBloc = useBloc(ListBloc);
   // The feed is drawn as a deferred render, which React splits into short
   // slices, so its arrival never holds the page in one long task.
   const state = useDeferredValue(useBlocState(homeBloc));
@@ -144,7 +147,11 @@ export function Home() {
   const recent = success ? success.recentPosts : placeholders;
 
   const reload = () => homeBloc.add(new OnLoadingHome());
-  const openList = (category: CategoryModel) => open(Routes.listProduct, category);
+  // The listing's first page is asked for on the tap, while its screen is still being drawn.
+  const openList = (category: CategoryModel) => {
+    listBloc.loadAhead(firstLoadOf(category));
+    open(Routes.listProduct, category);
+  };
   const onShortcut = (category: CategoryModel) => {
     if (isMore(category)) setSheetOpen(true);
     else openList(category);

@@ -15,5 +15,19 @@ export function createCarousel(element: HTMLElement, dots: HTMLElement | null, c
     pagination: { el: dots, clickable: true },
     rewind: true,
   });
-  return () => swiper.destroy(true, false);
+  // The autoplay does work every frame; it rests while the carousel is off screen (scrolled away,
+  // or its page covered by another), so the page on top gets the frames.
+  if (typeof IntersectionObserver === 'undefined') return () => swiper.destroy(true, false);
+  const shown = new IntersectionObserver((entries) => {
+    const autoplay = swiper.autoplay;
+    if (count < 2 || !autoplay) return;
+    const visible = entries.some((entry) => entry.isIntersecting);
+    if (visible && !autoplay.running) autoplay.start();
+    else if (!visible && autoplay.running) autoplay.stop();
+  });
+  shown.observe(element);
+  return () => {
+    shown.disconnect();
+    swiper.destroy(true, false);
+  };
 }

@@ -12,6 +12,7 @@ import { SortModel } from '../../models/sort_model';
 import { appNavigator, type RouteSettings } from '../../utils/navigator';
 import { RouteContext, type RouteInfo } from '../../utils/route_context';
 import { ListProduct } from './list_product';
+import { firstLoadOf } from './list_product_logic';
 
 const toasts = vi.hoisted(() => [] as { message?: string }[]);
 vi.mock('../../widgets/app_overlays', () => ({
@@ -80,6 +81,17 @@ describe('ListProduct', () => {
     await list().findByRole('button', { name: 'Place 1' });
     expect(load).toHaveBeenCalledTimes(1);
     expect(load.mock.calls[0][0]).toStrictEqual({ page: 1, per_page: 20, ...expected });
+  });
+
+  it('takes the first page asked for on the tap that opened it, without asking again', async () => {
+    ListSetting.sort = [new SortModel('latest_post', 'post_date', 'DESC')];
+    const load = serveList();
+    const argument = CategoryModel.fromJson(categoryJson({ term_id: 7, taxonomy: 'quorva_feature' }));
+    AppBloc.listBloc.loadAhead(firstLoadOf(argument));
+    renderScreen(argument);
+    await list().findByRole('button', { name: 'Place 1' });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load.mock.calls[0][0]).toMatchObject({ feature: [7], orderby: 'post_date' });
   });
 
   it('sends the first sort option and has no sort control without options', async () => {

@@ -9,7 +9,16 @@ import {
   mapOutline,
   reorderFourOutline,
 } from 'ionicons/icons';
-import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
 import { FilterBloc, FilterSuccess } from '../../blocs/filter';
@@ -40,8 +49,10 @@ import { AppRefresher } from '../../widgets/app_refresher';
 import { ListProductItems } from './list_product_items';
 import {
   firstPaging,
+  initialSort,
   initialViewMode,
   type ListViewMode,
+  loadOf,
   nearEnd,
   nextViewMode,
   type Paging,
@@ -70,18 +81,6 @@ const viewIcons: Record<ListViewMode, string> = {
   [ProductViewType.gird]: gridOutline,
   [ProductViewType.block]: albumsOutline,
 };
-
-function eventOf(filter: ScreenFilter, sort: SortModel | null) {
-  return {
-    category: filter.category,
-    feature: filter.feature,
-    location: filter.location,
-    priceMin: filter.priceMin,
-    priceMax: filter.priceMax,
-    color: filter.color,
-    sort,
-  };
-}
 
 function copyFilter(result: ListFilter, previous: ScreenFilter): ScreenFilter {
   return {
@@ -112,7 +111,7 @@ export function ListProduct() {
   const [filter, setFilter] = useState<ScreenFilter>(() => seedFilter(route?.argument));
   const filterRef = useRef(filter);
   filterRef.current = filter;
-  const [sort, setSort] = useState<SortModel | null>(() => ListSetting.sort[0] ?? null);
+  const [sort, setSort] = useState<SortModel | null>(initialSort);
   const sortRef = useRef(sort);
   sortRef.current = sort;
   const paging = useRef<Paging>(firstPaging);
@@ -130,14 +129,14 @@ export function ListProduct() {
 
   const load = (nextFilter = filterRef.current, nextSort = sortRef.current) => {
     paging.current = firstPaging;
-    listBloc.add(new OnLoadList(eventOf(nextFilter, nextSort)));
+    listBloc.add(new OnLoadList(loadOf(nextFilter, nextSort)));
   };
 
   const loadMore = () => {
     paging.current = { ...paging.current, loadingMore: true };
     listBloc.add(
       new OnLoadMoreList({
-        ...eventOf(filterRef.current, sortRef.current),
+        ...loadOf(filterRef.current, sortRef.current),
         page: paging.current.page + 1,
         list: shown.current,
       }),
@@ -206,9 +205,10 @@ export function ListProduct() {
     return () => scroller.removeEventListener('scroll', onScroll);
   });
 
-  const openProduct = (item: ProductModel) => {
+  // Stable, so the drawn rows are not redrawn when the screen renders.
+  const openProduct = useCallback((item: ProductModel) => {
     appNavigator.push(productDetailRoute, item.id).catch((error: unknown) => UtilLogger.log('ERROR', error));
-  };
+  }, []);
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     load();
@@ -310,6 +310,8 @@ export function ListProduct() {
   } else {
     list = (
       <ListProductItems
+        // A window of its own per style: the measures of one style must not place the rows of another.
+        key={viewMode}
         mode={viewMode}
         items={success.list}
         trailing={paging.current.canLoadMore}

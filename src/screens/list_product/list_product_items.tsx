@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { type CSSProperties, memo, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
 import type { ProductModel } from '../../models/product_model';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
 import type { ListViewMode } from './list_product_logic';
@@ -44,6 +44,30 @@ function Cell({
   );
 }
 
+interface RowProps {
+  mode: ListViewMode;
+  first: ProductModel | null;
+  /** The grid's second column; `undefined` leaves the cell out. */
+  second?: ProductModel | null;
+  /**
+   * The wish-list marks the row is drawn with: a wish-list change flips the flag on the listing
+   * itself, so the flags are props of their own for the row to redraw.
+   */
+  wishes: string;
+  onOpen: (item: ProductModel) => void;
+}
+
+// A row drawn once stays as it is while the window moves: only rows that come into it render.
+const Row = memo(function Row({ mode, first, second, onOpen }: RowProps) {
+  const grid = mode === ProductViewType.gird;
+  return (
+    <div className={grid ? 'list-product-grid-row' : 'list-product-row'}>
+      <Cell item={first} mode={mode} onOpen={onOpen} />
+      {second !== undefined ? <Cell item={second} mode={mode} onOpen={onOpen} /> : null}
+    </div>
+  );
+});
+
 /**
  * The listings in one of the three styles, windowed: only the rows near the
  * viewport are in the document, so a list of a thousand stays as light as one page.
@@ -72,25 +96,36 @@ export function ListProductItems({ mode, items, trailing, scroller, onOpen }: Li
     overscan: grid ? 3 : 4,
     scrollMargin: margin,
     initialRect: { width: 390, height: 844 },
+    useFlushSync: false,
+    // A page covered by another is not drawn, and its rows measure 0: those measures are dropped,
+    // or the window would land elsewhere when the page shows again.
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (size > 0) return size;
+      return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimates[mode];
+    },
     getItemKey: (index) => {
       const first = entries[index * columns];
       return first ? `${mode}-${first.id}-${index}` : `${mode}-p${index}`;
     },
   });
 
-  const rowOf = (index: number) => (
-    <div className={grid ? 'list-product-grid-row' : 'list-product-row'}>
-      {entries.slice(index * columns, index * columns + columns).map((item, column) => (
-        <Cell
-          // biome-ignore lint/suspicious/noArrayIndexKey: a row's cells are its two positions
-          key={column}
-          item={item}
-          mode={mode}
-          onOpen={onOpen}
-        />
-      ))}
-    </div>
-  );
+  // Rows coming into the window render in the background, a slice at a time between frames, so a
+  // fast scroll keeps its frame rate; the overscan hides the short delay.
+  const rows = useDeferredValue(virtualizer.getVirtualItems());
+
+  const rowOf = (index: number) => {
+    const at = index * columns;
+    return (
+      <Row
+        mode={mode}
+        first={entries[at] ?? null}
+        second={grid && at + 1 < entries.length ? (entries[at + 1] ?? null) : undefined}
+        wishes={`${entries[at]?.wishlist ?? '-'}${grid ? `|${entries[at + 1]?.wishlist ?? '-'}` : ''}`}
+        onOpen={onOpen}
+      />
+    );
+  };
 
   if (!scroller) {
     return (
@@ -103,7 +138,6 @@ export function ListProductItems({ mode, items, trailing, scroller, onOpen }: Li
     );
   }
 
-  const rows = virtualizer.getVirtualItems();
   const style: CSSProperties = { height: virtualizer.getTotalSize(), position: 'relative' };
   return (
     <div

@@ -1,6 +1,8 @@
+import type { OnLoadListInit } from '../../blocs/list';
 import { ListSetting, type TimeOfDay } from '../../configs/list';
 import { CategoryModel, CategoryType } from '../../models/category_model';
 import type { PaginationModel } from '../../models/pagination_model';
+import type { SortModel } from '../../models/sort_model';
 import { ProductViewType } from '../../widgets/app_product_item';
 
 /** What the listing screen filters by; the opening-time range only travels to the filter screen and back. */
@@ -54,6 +56,29 @@ function termOfAddress(argument: unknown): CategoryModel | null {
         ? ListSetting.features
         : ListSetting.category;
   return known?.find((item) => item?.id === id) ?? new CategoryModel({ id, type });
+}
+
+/** What a list request carries: the filter without the opening-time range, and the sort. */
+export function loadOf(filter: ScreenFilter, sort: SortModel | null): OnLoadListInit {
+  return {
+    category: filter.category,
+    feature: filter.feature,
+    location: filter.location,
+    priceMin: filter.priceMin,
+    priceMax: filter.priceMax,
+    color: filter.color,
+    sort,
+  };
+}
+
+/** The sort a listing screen starts with. */
+export function initialSort(): SortModel | null {
+  return ListSetting.sort[0] ?? null;
+}
+
+/** The first request of a listing screen opened with `argument`. */
+export function firstLoadOf(argument: unknown): OnLoadListInit {
+  return loadOf(seedFilter(argument), initialSort());
 }
 
 const viewModes = [ProductViewType.gird, ProductViewType.list, ProductViewType.block] as const;
