@@ -5,3 +5,6 @@ import { Bloc } from './blocs/bloc';
 
 Bloc.observer = new AppBlocObserver();
 createRoot(document.getElementById('root') as HTMLElement).render(<App />);
+if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
+  void import('./test_hooks').then((hooks) => hooks.installTestHooks());
+}

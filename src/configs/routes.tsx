@@ -1,5 +1,6 @@
 import { lazy, type ReactElement } from 'react';
 import { NotFound } from '../screens/not_found/not_found';
+import { ProductDetailRoute } from '../screens/product_detail/product_detail_route';
 import { type AppNavigator, appNavigator, type RouteSettings } from '../utils/navigator';
 
 /** A page built for a pushed route name. */
@@ -18,6 +19,10 @@ interface RouteEntry {
 }
 
 const Category = lazy(() => import('../screens/category/category').then((m) => ({ default: m.Category })));
+const Gallery = lazy(() => import('../screens/gallery/gallery').then((m) => ({ default: m.Gallery })));
+const PhotoPreview = lazy(() =>
+  import('../screens/photo_preview/photo_preview').then((m) => ({ default: m.PhotoPreview })),
+);
 
 let shared: Routes | null = null;
 
@@ -58,7 +63,11 @@ export class Routes {
     { name: Routes.signIn, fullscreenDialog: true },
     { name: Routes.signUp, fullscreenDialog: false },
     { name: Routes.forgotPassword, fullscreenDialog: false },
-    { name: Routes.productDetail, fullscreenDialog: false },
+    {
+      name: Routes.productDetail,
+      fullscreenDialog: false,
+      screen: (argument) => <ProductDetailRoute argument={argument} signInDetour={Routes.signInDetour} />,
+    },
     { name: Routes.searchHistory, fullscreenDialog: true },
     { name: Routes.category, fullscreenDialog: false, screen: () => <Category /> },
     { name: Routes.editProfile, fullscreenDialog: false },
@@ -72,8 +81,12 @@ export class Routes {
     { name: Routes.writeReview, fullscreenDialog: false },
     { name: Routes.location, fullscreenDialog: false },
     { name: Routes.listProduct, fullscreenDialog: false },
-    { name: Routes.gallery, fullscreenDialog: true },
-    { name: Routes.photoPreview, fullscreenDialog: true },
+    { name: Routes.gallery, fullscreenDialog: true, screen: (argument) => <Gallery product={argument} /> },
+    {
+      name: Routes.photoPreview,
+      fullscreenDialog: true,
+      screen: (argument) => <PhotoPreview argument={argument} />,
+    },
     { name: Routes.chooseLocation, fullscreenDialog: false },
   ];
 

@@ -8,12 +8,14 @@ import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
 import { Routes } from '../../configs/routes';
 import type { CategoryModel } from '../../models/category_model';
 import type { ProductModel } from '../../models/product_model';
+import { whenIdle } from '../../utils/idle';
 import { UtilLogger } from '../../utils/logger';
 import { appNavigator } from '../../utils/navigator';
 import { AppCategory, CategoryView } from '../../widgets/app_category_item';
 import { AppMessageBar } from '../../widgets/app_message_bar';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
 import { AppRefresher } from '../../widgets/app_refresher';
+import { prefetchProductDetail } from '../product_detail/product_detail_route';
 import { AppBarHomeSliver } from './app_bar_home_sliver';
 import { HomeCategoryItem } from './home_category_item';
 import { HomeCategoryList, HomeSheet } from './home_category_list';
@@ -125,6 +127,12 @@ export function Home() {
     if ((success.sliders.length > 0 && !banner) || (success.recentPosts.length > 0 && !firstListing)) return;
     const images = [banner, firstListing].filter((img): img is HTMLImageElement => img !== null);
     markWhenDecoded(images);
+  }, [success]);
+
+  // Once the feed has settled, the detail screen's code is fetched ahead of the first tap on a listing.
+  useEffect(() => {
+    if (!success) return;
+    return whenIdle(prefetchProductDetail, 3000);
   }, [success]);
 
   const more = useMemo(() => moreCategory(t.translate('more')), [t]);
