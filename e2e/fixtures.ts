@@ -48,7 +48,9 @@ export class Faults {
 
   /** Lays fields over one listing's detail reply until the faults are cleared; null restores it. */
   async listing(id: number, fields: Record<string, unknown> | null): Promise<void> {
-    const res = await this.request.post('/__test/listing', { data: fields === null ? { id } : { id, fields } });
+    const res = await this.request.post('/__test/listing', {
+      data: fields === null ? { id } : { id, fields },
+    });
     expect(res.ok(), await res.text()).toBe(true);
   }
 

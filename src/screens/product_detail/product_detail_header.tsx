@@ -80,7 +80,11 @@ export function ProductDetailHeader({
       style={{ height: detailHeaderMaxExtent, top: detailHeaderMinExtent - detailHeaderMaxExtent }}
       data-testid="product-detail-header"
     >
-      <div className="pd-header__inner" ref={inner} style={{ height: detailHeaderMaxExtent }}>
+      <div
+        className={`pd-header__inner${image === null ? ' pd-header__inner--waiting' : ''}`}
+        ref={inner}
+        style={{ height: detailHeaderMaxExtent }}
+      >
         <div className="pd-header__background">{background}</div>
         <div className="pd-header__bar">
           {route ? (
