@@ -48,7 +48,9 @@ const listing = (id: number, overrides: Record<string, unknown> = {}) =>
 function serve(answer: (id: number) => ResultApiModel | Promise<ResultApiModel>) {
   return vi
     .spyOn(AppBloc.productDetailBloc.productRepository, 'loadDetail')
-    .mockImplementation(async (params) => answer(Number(params.id)));
+    .mockImplementation(async (params) =>
+      answer(Number(params instanceof Map ? params.get('id') : (params as Record<string, unknown>).id)),
+    );
 }
 
 function recordPushes(): RouteSettings[] {
