@@ -6,13 +6,13 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, type InlineConfig } from 'vite';
 import { findChromium } from '../../e2e/chromium';
 import { ionicTreeshake } from '../../vite.config';
 import { serveBench } from './bench_server';
 import { freePort, waitForHttp } from './net';
-import { formatReport, type RunMetrics, type Variant } from './report';
+import { formatReport, type RunMetrics, requestLatencyMs, type Variant } from './report';
 
 const repo = resolve(import.meta.dirname, '../..');
 const out = join(repo, 'bench/.out/first-load');
@@ -66,7 +66,7 @@ const metricsScript = `
 
 // Lighthouse's mobile profile, applied through the DevTools protocol.
 const throttling = {
-  latency: 562.5,
+  latency: requestLatencyMs,
   downloadThroughput: (1.47 * 1024 * 1024) / 8,
   uploadThroughput: (675 * 1024) / 8,
 };
@@ -92,6 +92,64 @@ function entryFiles(variant: Variant): Set<string> {
   return files;
 }
 
+/**
+ * Taps the first recent listing on home and times the press to the paint of the detail title
+ * (Element Timing), under the same throttling; null when it never shows.
+ */
+async function tapToDetailTitle(page: Page): Promise<number | null> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __detailTap: number | null };
+    w.__detailTap = null;
+    let pressedAt: number | null = null;
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        pressedAt ??= e.timeStamp;
+        console.log(`pointerdown at ${e.timeStamp.toFixed(0)}`);
+      },
+      { capture: true },
+    );
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        identifier: string;
+        renderTime: number;
+        loadTime: number;
+      })[]) {
+        if (entry.identifier === 'detail-title' && pressedAt !== null && w.__detailTap === null)
+          w.__detailTap = (entry.renderTime || entry.loadTime) - pressedAt;
+      }
+    }).observe({ type: 'element', buffered: false });
+  });
+  const before = await page.evaluate(() => performance.now());
+  await page.locator('#tab-home [data-testid="home-recent"] button').first().click({ timeout: 30_000 });
+  const result = await page
+    .waitForFunction(() => (window as unknown as { __detailTap: number | null }).__detailTap, null, {
+      timeout: 30_000,
+      polling: 50,
+    })
+    .then((h) => h.jsonValue() as Promise<number>)
+    .catch(() => null);
+  if (process.env.BENCH_TRACE) {
+    // What was in flight after the tap, and what the detail page asked for.
+    console.log(
+      await page.evaluate(
+        (since) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => (e as PerformanceResourceTiming).responseEnd >= since)
+            .map((e) => {
+              const r = e as PerformanceResourceTiming;
+              return `${(r.startTime - since).toFixed(0).padStart(6)} → ${(r.responseEnd - since).toFixed(0).padStart(6)}  ${r.name.replace(location.origin, '')}`;
+            })
+            .join('\n'),
+        before,
+      ),
+      `\ntap → detail title: ${result?.toFixed(0)} ms`,
+    );
+  }
+  return result;
+}
+
 async function measure(browser: Browser, url: string, variant: Variant): Promise<RunMetrics> {
   const entry = entryFiles(variant);
   const context = await browser.newContext({ viewport: null, serviceWorkers: 'block' });
@@ -112,6 +170,7 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
   let jsCssBytes = 0;
   let entryBytes = 0;
   const lazyFound = new Set<string>();
+  let tapped = false;
   const bodies: Promise<void>[] = [];
   cdp.on('Network.responseReceived', (e) => {
     types.set(e.requestId, e.type);
@@ -119,7 +178,7 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
   });
   cdp.on('Network.loadingFinished', (e) => {
     const type = types.get(e.requestId);
-    if (type !== 'Script' && type !== 'Stylesheet') return;
+    if (tapped || (type !== 'Script' && type !== 'Stylesheet')) return;
     jsCssBytes += e.encodedDataLength;
     if (entry.has(new URL(urls.get(e.requestId) ?? '', 'http://x').pathname))
       entryBytes += e.encodedDataLength;
@@ -138,6 +197,7 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   page.on('console', (m) => {
+    if (process.env.BENCH_TRACE && m.type() === 'log') console.log(`  page: ${m.text()}`);
     if (m.type() === 'error') problems.push(`console: ${m.text()}`);
   });
   await page.addInitScript(metricsScript);
@@ -168,6 +228,10 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
     ).__bench;
     return b;
   });
+  // What the detail page loads after the tap is not part of the first load.
+  const firstLoadBytes = jsCssBytes;
+  tapped = true;
+  const detailTap = variant === 'app' ? await tapToDetailTitle(page) : null;
   if (process.env.BENCH_TRACE && variant === 'app') {
     // A request timeline of this load, for finding what the first screen waits on.
     const timeline = await page.evaluate(() =>
@@ -198,13 +262,14 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
     .filter(([start]) => start >= fcp)
     .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
   return {
-    bytes: jsCssBytes,
+    bytes: firstLoadBytes,
     entryBytes,
     fcp,
     lcp: m.lcp ?? Number.NaN,
     tbt,
     cls: m.cls,
     feedReady,
+    detailTap,
     lazyFound: [...lazyFound],
   };
 }

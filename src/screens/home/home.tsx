@@ -4,6 +4,7 @@ import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
 import { HomeBloc, HomeLoadFail, type HomeState, HomeSuccess, OnLoadingHome } from '../../blocs/home';
+import { ProductDetailBloc } from '../../blocs/product_detail';
 import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
 import { Routes } from '../../configs/routes';
 import type { CategoryModel } from '../../models/category_model';
@@ -15,7 +16,7 @@ import { AppCategory, CategoryView } from '../../widgets/app_category_item';
 import { AppMessageBar } from '../../widgets/app_message_bar';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
 import { AppRefresher } from '../../widgets/app_refresher';
-import { prefetchProductDetail } from '../product_detail/product_detail_route';
+import { prefetchProductDetail, startProductDetail } from '../product_detail/product_detail_route';
 import { AppBarHomeSliver } from './app_bar_home_sliver';
 import { HomeCategoryItem } from './home_category_item';
 import { HomeCategoryList, HomeSheet } from './home_category_list';
@@ -67,6 +68,7 @@ function SectionHeader({ title, subtitle }: { title: string; subtitle: string })
 export function Home() {
   const t = useTranslate();
   const homeBloc = useBloc(HomeBloc);
+  const productDetailBloc = useBloc(ProductDetailBloc);
   // The feed is drawn as a deferred render, which React splits into short
   // slices, so its arrival never holds the page in one long task.
   const state = useDeferredValue(useBlocState(homeBloc));
@@ -150,7 +152,11 @@ export function Home() {
     setSheetOpen(false);
     timers.current.push(setTimeout(() => openList(category), sheetCloseDelayMs));
   };
-  const onProduct = (product: ProductModel) => open(Routes.productDetail, product.id);
+  const onProduct = (product: ProductModel) => {
+    // The listing request leaves with the tap, in parallel with the page and any code it still needs.
+    startProductDetail(productDetailBloc, product.id);
+    open(Routes.productDetail, product.id);
+  };
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     reload();

@@ -11,7 +11,7 @@ import { UserModel } from '../../models/user_model';
 import { UtilLauncher } from '../../utils/launcher';
 import { AppNavigator, appNavigator, type RouteSettings } from '../../utils/navigator';
 import { likeAfterSignInDelayMs } from './product_detail';
-import { ProductDetailRoute } from './product_detail_route';
+import { ProductDetailRoute, startProductDetail } from './product_detail_route';
 
 // Dialogs and bars are toolkit overlays: recorded instead of shown.
 const overlays = vi.hoisted(() => ({
@@ -266,5 +266,37 @@ describe('ProductDetail actions', () => {
     fireEvent.click(screen.getByRole('button', { name: 'gallery' }));
     await waitFor(() => expect(overlays.dialogs).toEqual(['galleries_empty']));
     expect(pushed).toHaveLength(2);
+  });
+});
+
+describe('ProductDetail started by a tap', () => {
+  it.each([
+    ['before its load ends', false],
+    ['after its load ended', true],
+  ])('a page that opens %s takes that load and asks no second time', async (_name, settled) => {
+    const load = serve((id) => ok(listing(id)));
+    startProductDetail(AppBloc.productDetailBloc, 42);
+    if (settled) {
+      await waitFor(() => expect(AppBloc.productDetailBloc.state).toBeInstanceOf(ProductDetailSuccess));
+    }
+    renderDetail();
+    expect(await screen.findByRole('heading', { name: 'Listing 42' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed tapped load shows the failure bar when its page opens', async () => {
+    serve(() => failed());
+    startProductDetail(AppBloc.productDetailBloc, 42);
+    await waitFor(() => expect(AppBloc.productDetailBloc.state.constructor.name).toBe('ProductDetailFail'));
+    renderDetail();
+    await waitFor(() => expect(overlays.toasts).toHaveLength(1));
+  });
+
+  it('a page for another listing loads its own', async () => {
+    const load = serve((id) => ok(listing(id)));
+    startProductDetail(AppBloc.productDetailBloc, 7);
+    renderDetail(42);
+    expect(await screen.findByRole('heading', { name: 'Listing 42' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

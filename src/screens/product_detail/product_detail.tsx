@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
 import { ReviewBloc, ReviewSaveSuccess } from '../../blocs/review';
@@ -77,6 +77,8 @@ export function ProductDetail({
   const content = useRef<HTMLIonContentElement>(null);
   const [expanded, setExpanded] = useState(true);
   const product = view.phase === 'success' ? view.product : null;
+  // The lower sections follow in a second, interruptible render, so the top of the page paints first.
+  const lower = useDeferredValue(product, null);
 
   // The like flag follows each loaded listing, then the like action and wish-list failures.
   const [like, setLikeState] = useState<{ of: ProductModel | null; on: boolean }>({
@@ -211,10 +213,14 @@ export function ProductDetail({
               </p>
             ) : null}
             <DateAndPrice product={product} />
-            <Facilities product={product} />
+            {lower === product ? <Facilities product={product} /> : null}
           </div>
-          <Featured product={product} onOpen={openListing} />
-          <Related product={product} onOpen={openListing} />
+          {lower === product ? (
+            <>
+              <Featured product={product} onOpen={openListing} />
+              <Related product={product} onOpen={openListing} />
+            </>
+          ) : null}
         </div>
       ) : (
         <ProductDetailSkeleton />

@@ -38,6 +38,26 @@ export function prefetchProductDetail(): void {
 
 const ProductDetail = lazy(() => loadProductDetailScreen().then((m) => ({ default: m.ProductDetail })));
 
+/** A load started by a tap before its page was there to follow it, and how it ended. */
+let early: { id: number; outcome: ProductDetailSuccess | ProductDetailFail | null } | null = null;
+
+/**
+ * Starts loading listing `id` the moment it is tapped, ahead of the page (which may wait for its
+ * code and for the page stack): the page that opens for `id` next takes this load as its own.
+ */
+export function startProductDetail(bloc: ProductDetailBloc, id: number): void {
+  const started: NonNullable<typeof early> = { id, outcome: null };
+  early = started;
+  const subscription = bloc.stream.subscribe((state) => {
+    const mine =
+      state instanceof ProductDetailSuccess ? state.product.id === id : state instanceof ProductDetailFail;
+    if (!mine) return;
+    started.outcome = state as ProductDetailSuccess | ProductDetailFail;
+    subscription.unsubscribe();
+  });
+  bloc.add(new OnLoadProduct(id));
+}
+
 /** The listing id a page was pushed with; anything else asks for a listing that does not exist. */
 export function listingIdOf(argument: unknown): number {
   return typeof argument === 'number' && Number.isSafeInteger(argument) && argument > 0 ? argument : 0;
@@ -71,12 +91,22 @@ export function useProductDetailLoad(id: number): [DetailView, () => void] {
     bloc.add(new OnLoadProduct(id));
   }, [bloc, id]);
 
-  // A layout effect: the request leaves before the page is first painted.
+  // A layout effect: the request leaves before the page is first painted, unless a tap already sent it.
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    load();
-  }, [load]);
+    const tapped = early?.id === id ? early : null;
+    early = null;
+    if (!tapped) {
+      load();
+    } else if (tapped.outcome instanceof ProductDetailSuccess) {
+      setView({ phase: 'success', product: tapped.outcome.product });
+    } else if (tapped.outcome instanceof ProductDetailFail) {
+      setView({ phase: 'failed' });
+    } else {
+      waiting.current = true;
+    }
+  }, [load, id]);
 
   return [view, load];
 }
