@@ -106,8 +106,12 @@ describe('ProductDetail loading', () => {
     expect(screen.queryByTestId('product-detail-skeleton')).toBeNull();
   });
 
-  it('a failed load shows the failure bar, whose reload loads again', async () => {
-    const load = serve(() => failed());
+  it.each([
+    ['an error reply', () => failed()],
+    // The controller reports it and emits nothing more: the page must not wait for good.
+    ['a reply it cannot read', () => ok([listing(42)])],
+  ])('%s shows the failure bar, whose reload loads again', async (_name, reply) => {
+    const load = serve(reply);
     renderDetail();
     await waitFor(() => expect(overlays.toasts).toHaveLength(1));
     expect(overlays.toasts[0].message).toBe('cannot_connect_to_server');
@@ -284,12 +288,27 @@ describe('ProductDetail started by a tap', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed tapped load shows the failure bar when its page opens', async () => {
-    serve(() => failed());
+  it.each([
+    ['fails before its page opens', () => failed(), true],
+    ['fails after its page opened', () => failed(), false],
+    ['gets an unreadable reply before its page opens', () => ok([listing(42)]), true],
+    ['gets an unreadable reply after its page opened', () => ok([listing(42)]), false],
+  ])('a tapped load that %s shows the failure bar', async (_name, reply, before) => {
+    let answer: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    serve(async () => {
+      await gate;
+      return reply();
+    });
     startProductDetail(AppBloc.productDetailBloc, 42);
-    await waitFor(() => expect(AppBloc.productDetailBloc.state.constructor.name).toBe('ProductDetailFail'));
+    if (before) answer();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     renderDetail();
+    if (!before) await act(async () => answer());
     await waitFor(() => expect(overlays.toasts).toHaveLength(1));
+    expect(screen.getByTestId('product-detail-skeleton')).toBeTruthy();
   });
 
   it('a page for another listing loads its own', async () => {

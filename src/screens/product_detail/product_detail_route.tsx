@@ -39,7 +39,7 @@ export function prefetchProductDetail(): void {
 const ProductDetail = lazy(() => loadProductDetailScreen().then((m) => ({ default: m.ProductDetail })));
 
 /** A load started by a tap before its page was there to follow it, and how it ended. */
-let early: { id: number; outcome: ProductDetailSuccess | ProductDetailFail | null } | null = null;
+let early: { id: number; outcome: DetailView | null } | null = null;
 
 /**
  * Starts loading listing `id` the moment it is tapped, ahead of the page (which may wait for its
@@ -48,14 +48,24 @@ let early: { id: number; outcome: ProductDetailSuccess | ProductDetailFail | nul
 export function startProductDetail(bloc: ProductDetailBloc, id: number): void {
   const started: NonNullable<typeof early> = { id, outcome: null };
   early = started;
-  const subscription = bloc.stream.subscribe((state) => {
-    const mine =
-      state instanceof ProductDetailSuccess ? state.product.id === id : state instanceof ProductDetailFail;
-    if (!mine) return;
-    started.outcome = state as ProductDetailSuccess | ProductDetailFail;
-    subscription.unsubscribe();
+  const event = new OnLoadProduct(id);
+  const end = (outcome: DetailView) => {
+    started.outcome = outcome;
+    states.unsubscribe();
+    errors.unsubscribe();
+  };
+  const states = bloc.stream.subscribe((state) => {
+    if (state instanceof ProductDetailSuccess && state.product.id === id) {
+      end({ phase: 'success', product: state.product });
+    } else if (state instanceof ProductDetailFail) {
+      end({ phase: 'failed' });
+    }
   });
-  bloc.add(new OnLoadProduct(id));
+  // A reply that cannot be read ends the load with no state at all.
+  const errors = bloc.errors.subscribe((failure) => {
+    if (failure.event === event) end({ phase: 'failed' });
+  });
+  bloc.add(event);
 }
 
 /** The listing id a page was pushed with; anything else asks for a listing that does not exist. */
@@ -85,6 +95,16 @@ export function useProductDetailLoad(id: number): [DetailView, () => void] {
     }
   });
 
+  // A reply that cannot be read ends the load with no state: a failure all the same.
+  useLayoutEffect(() => {
+    const subscription = bloc.errors.subscribe(({ event }) => {
+      if (!waiting.current || !(event instanceof OnLoadProduct) || event.id !== id) return;
+      waiting.current = false;
+      setView({ phase: 'failed' });
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc, id]);
+
   const load = useCallback(() => {
     waiting.current = true;
     setView({ phase: 'loading' });
@@ -97,15 +117,9 @@ export function useProductDetailLoad(id: number): [DetailView, () => void] {
     started.current = true;
     const tapped = early?.id === id ? early : null;
     early = null;
-    if (!tapped) {
-      load();
-    } else if (tapped.outcome instanceof ProductDetailSuccess) {
-      setView({ phase: 'success', product: tapped.outcome.product });
-    } else if (tapped.outcome instanceof ProductDetailFail) {
-      setView({ phase: 'failed' });
-    } else {
-      waiting.current = true;
-    }
+    if (!tapped) load();
+    else if (tapped.outcome) setView(tapped.outcome);
+    else waiting.current = true;
   }, [load, id]);
 
   return [view, load];
