@@ -98,14 +98,15 @@ function entryFiles(variant: Variant): Set<string> {
  */
 async function tapToDetailTitle(page: Page): Promise<number | null> {
   await page.evaluate(() => {
-    const w = window as unknown as { __detailTap: number | null };
+    const w = window as unknown as { __detailTap: number | null; __detailPressedAt: number | null };
     w.__detailTap = null;
+    w.__detailPressedAt = null;
     let pressedAt: number | null = null;
     document.addEventListener(
       'pointerdown',
       (e) => {
         pressedAt ??= e.timeStamp;
-        console.log(`pointerdown at ${e.timeStamp.toFixed(0)}`);
+        w.__detailPressedAt = pressedAt;
       },
       { capture: true },
     );
@@ -120,8 +121,18 @@ async function tapToDetailTitle(page: Page): Promise<number | null> {
       }
     }).observe({ type: 'element', buffered: false });
   });
+  // The listing is scrolled into view and the pictures that brings in have loaded before the press:
+  // what the scroll costs is not part of the tap.
+  const listing = page.locator('#tab-home [data-testid="home-recent"] button').first();
+  await listing.scrollIntoViewIfNeeded({ timeout: 30_000 });
+  await page.waitForFunction(
+    () => [...document.querySelectorAll<HTMLImageElement>('#tab-home img')].every((img) => img.complete),
+    null,
+    { timeout: 30_000, polling: 100 },
+  );
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
   const before = await page.evaluate(() => performance.now());
-  await page.locator('#tab-home [data-testid="home-recent"] button').first().click({ timeout: 30_000 });
+  await listing.click({ timeout: 30_000 });
   const result = await page
     .waitForFunction(() => (window as unknown as { __detailTap: number | null }).__detailTap, null, {
       timeout: 30_000,
@@ -130,20 +141,19 @@ async function tapToDetailTitle(page: Page): Promise<number | null> {
     .then((h) => h.jsonValue() as Promise<number>)
     .catch(() => null);
   if (process.env.BENCH_TRACE) {
-    // What was in flight after the tap, and what the detail page asked for.
+    // What was in flight after the tap and what the detail page asked for, from the press on.
     console.log(
-      await page.evaluate(
-        (since) =>
-          performance
-            .getEntriesByType('resource')
-            .filter((e) => (e as PerformanceResourceTiming).responseEnd >= since)
-            .map((e) => {
-              const r = e as PerformanceResourceTiming;
-              return `${(r.startTime - since).toFixed(0).padStart(6)} → ${(r.responseEnd - since).toFixed(0).padStart(6)}  ${r.name.replace(location.origin, '')}`;
-            })
-            .join('\n'),
-        before,
-      ),
+      await page.evaluate((since) => {
+        const origin = (window as unknown as { __detailPressedAt: number | null }).__detailPressedAt ?? since;
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd >= since)
+          .map((e) => {
+            const r = e as PerformanceResourceTiming;
+            return `${(r.startTime - origin).toFixed(0).padStart(6)} → ${(r.responseEnd - origin).toFixed(0).padStart(6)}  ${r.name.replace(location.origin, '')}`;
+          })
+          .join('\n');
+      }, before),
       `\ntap → detail title: ${result?.toFixed(0)} ms`,
     );
   }
@@ -197,7 +207,6 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   page.on('console', (m) => {
-    if (process.env.BENCH_TRACE && m.type() === 'log') console.log(`  page: ${m.text()}`);
     if (m.type() === 'error') problems.push(`console: ${m.text()}`);
   });
   await page.addInitScript(metricsScript);

@@ -77,7 +77,7 @@ export function ProductDetail({
   const content = useRef<HTMLIonContentElement>(null);
   const [expanded, setExpanded] = useState(true);
   const product = view.phase === 'success' ? view.product : null;
-  // The lower sections follow in a second, interruptible render, so the top of the page paints first.
+  // Below the title and rating, the page follows in a second, interruptible render: the top paints first.
   const lower = useDeferredValue(product, null);
 
   // The like flag follows each loaded listing, then the like action and wish-list failures.
@@ -201,19 +201,23 @@ export function ProductDetail({
               </button>
             </div>
             <RatingArea product={product} onOpen={openReview} />
-            <ContactRows rows={contactRows(product)} onPress={onContact} />
-            <OpeningHours
-              hours={product.openHours}
-              expanded={expanded}
-              onToggle={() => setExpanded((now) => !now)}
-            />
-            {product.excerpt ? (
-              <p className="app-text-body pd-description">
-                <bdi>{product.excerpt}</bdi>
-              </p>
+            {lower === product ? (
+              <>
+                <ContactRows rows={contactRows(product)} onPress={onContact} />
+                <OpeningHours
+                  hours={product.openHours}
+                  expanded={expanded}
+                  onToggle={() => setExpanded((now) => !now)}
+                />
+                {product.excerpt ? (
+                  <p className="app-text-body pd-description">
+                    <bdi>{product.excerpt}</bdi>
+                  </p>
+                ) : null}
+                <DateAndPrice product={product} />
+                <Facilities product={product} />
+              </>
             ) : null}
-            <DateAndPrice product={product} />
-            {lower === product ? <Facilities product={product} /> : null}
           </div>
           {lower === product ? (
             <>
