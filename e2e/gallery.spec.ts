@@ -123,6 +123,9 @@ test.describe('gallery', () => {
       const thumbs = gallery(page).getByTestId('gallery-strip').getByRole('button');
       await thumbs.nth(5).click();
       await expect.poll(() => stripScroll(page)).toBe(174);
+      // The page has come to rest on the photo.
+      const active = gallery(page).locator('.gallery-slide.swiper-slide-active');
+      await expect.poll(async () => Math.round((await active.boundingBox())?.x ?? -1)).toBe(0);
       await screenshot(page, `gallery-${name}`);
       await gallery(page).locator('.gallery-slide.swiper-slide-active').getByRole('button').click();
       await expect(preview(page).getByTestId('photo-preview-label')).toContainText('6');

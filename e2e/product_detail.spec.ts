@@ -317,6 +317,11 @@ test.describe('detail appearance', () => {
       await faults.set({ path: detailPath, delayMs: 1500, times: 1 });
       await openDetail(page, id, { language });
       await expect(detail(page).getByTestId('product-detail-skeleton')).toBeVisible();
+      // The back arrow points the way the text runs.
+      await expect(detail(page).locator('.pd-header__button .app-flip-rtl')).toHaveCSS(
+        'transform',
+        language === 'ar' ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none',
+      );
       await screenshot(page, `detail-loading-${name}`);
       await loaded(page);
       await expect(detail(page).locator('.pd-header img')).toHaveJSProperty('complete', true);

@@ -72,7 +72,13 @@ function renderDetail(id = 42) {
 }
 
 const heart = () => screen.getByRole('button', { name: 'wish_list' });
-const contact = (kind: string) => document.querySelector(`[data-contact="${kind}"]`) as HTMLElement;
+// The rows come with the second pass of the page, after the title.
+const contact = (kind: string) =>
+  waitFor(() => {
+    const row = document.querySelector<HTMLElement>(`[data-contact="${kind}"]`);
+    if (!row) throw new Error(`no ${kind} row yet`);
+    return row;
+  });
 
 beforeEach(() => {
   overlays.dialogs.length = 0;
@@ -131,7 +137,9 @@ describe('ProductDetail loading', () => {
     await act(async () => AppBloc.reviewBloc.add(new OnReviewSave({ post: 42, content: 'x', rating: 5 })));
     await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
     await screen.findByRole('heading', { name: 'Listing 42' });
-    expect(screen.getByRole('button', { name: 'open_time' }).getAttribute('aria-expanded')).toBe('false');
+    expect((await screen.findByRole('button', { name: 'open_time' })).getAttribute('aria-expanded')).toBe(
+      'false',
+    );
   });
 });
 
@@ -230,7 +238,7 @@ describe('ProductDetail actions', () => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
     renderDetail();
     await screen.findByRole('heading', { name: 'Listing 42' });
-    fireEvent.click(contact(kind));
+    fireEvent.click(await contact(kind));
     await waitFor(() => expect(overlays.dialogs).toEqual(['cannot_make_action']));
     expect(opened).not.toHaveBeenCalled();
   });
@@ -245,7 +253,7 @@ describe('ProductDetail actions', () => {
     const open = vi.spyOn(UtilLauncher, 'open').mockResolvedValue(true);
     renderDetail();
     await screen.findByRole('heading', { name: 'Listing 42' });
-    fireEvent.click(contact(kind));
+    fireEvent.click(await contact(kind));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     expect(UtilLauncher.safeUrl(open.mock.calls[0][0])).toBe(expected);
     expect(overlays.dialogs).toEqual([]);
