@@ -11,7 +11,7 @@ import { UserModel } from '../../models/user_model';
 import { UtilLauncher } from '../../utils/launcher';
 import { AppNavigator, appNavigator, type RouteSettings } from '../../utils/navigator';
 import { likeAfterSignInDelayMs } from './product_detail';
-import { ProductDetailRoute, startProductDetail } from './product_detail_route';
+import { ProductDetailRoute, startProductDetail, tappedLoadMaxAgeMs } from './product_detail_route';
 
 // Dialogs and bars are toolkit overlays: recorded instead of shown.
 const overlays = vi.hoisted(() => ({
@@ -317,6 +317,17 @@ describe('ProductDetail started by a tap', () => {
     if (!before) await act(async () => answer());
     await waitFor(() => expect(overlays.toasts).toHaveLength(1));
     expect(screen.getByTestId('product-detail-skeleton')).toBeTruthy();
+  });
+
+  it('a page that opens long after the tap loads afresh', async () => {
+    const load = serve((id) => ok(listing(id)));
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    startProductDetail(AppBloc.productDetailBloc, 42);
+    await waitFor(() => expect(AppBloc.productDetailBloc.state).toBeInstanceOf(ProductDetailSuccess));
+    now.mockReturnValue(1_000_000 + tappedLoadMaxAgeMs + 1);
+    renderDetail();
+    expect(await screen.findByRole('heading', { name: 'Listing 42' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('a page for another listing loads its own', async () => {

@@ -39,14 +39,17 @@ export function prefetchProductDetail(): void {
 const ProductDetail = lazy(() => loadProductDetailScreen().then((m) => ({ default: m.ProductDetail })));
 
 /** A load started by a tap before its page was there to follow it, and how it ended. */
-let early: { id: number; outcome: DetailView | null } | null = null;
+let early: { id: number; at: number; outcome: DetailView | null } | null = null;
+
+/** A page that opens later than this after the tap (its opening failed, say) loads afresh. */
+export const tappedLoadMaxAgeMs = 5000;
 
 /**
  * Starts loading listing `id` the moment it is tapped, ahead of the page (which may wait for its
  * code and for the page stack): the page that opens for `id` next takes this load as its own.
  */
 export function startProductDetail(bloc: ProductDetailBloc, id: number): void {
-  const started: NonNullable<typeof early> = { id, outcome: null };
+  const started: NonNullable<typeof early> = { id, at: Date.now(), outcome: null };
   early = started;
   const event = new OnLoadProduct(id);
   const end = (outcome: DetailView) => {
@@ -115,7 +118,7 @@ export function useProductDetailLoad(id: number): [DetailView, () => void] {
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    const tapped = early?.id === id ? early : null;
+    const tapped = early?.id === id && Date.now() - early.at <= tappedLoadMaxAgeMs ? early : null;
     early = null;
     if (!tapped) load();
     else if (tapped.outcome) setView(tapped.outcome);
