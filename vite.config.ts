@@ -7,7 +7,12 @@ import { earlyReplyScript } from './src/api/early_reply.ts';
 // Ionic's entry module imports every component; declaring the component
 // modules free of side effects lets the build drop the ones the app never uses.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js).+\.js$/;
-export const ionicTreeshake = { moduleSideEffects: (id: string) => !ionicComponent.test(id) };
+// Swiper's module index only re-exports: free of side effects, each screen's modules stay with that
+// screen instead of all of them riding along with the first carousel.
+const swiperModuleIndex = /[\\/]swiper[\\/]modules[\\/]index\.mjs$/;
+export const ionicTreeshake = {
+  moduleSideEffects: (id: string) => !ionicComponent.test(id) && !swiperModuleIndex.test(id),
+};
 
 /**
  * What the first screen waits for starts from index.html, in parallel with the

@@ -46,6 +46,14 @@ export class Faults {
     expect(res.ok(), await res.text()).toBe(true);
   }
 
+  /** Lays fields over one listing's detail reply until the faults are cleared; null restores it. */
+  async listing(id: number, fields: Record<string, unknown> | null): Promise<void> {
+    const res = await this.request.post('/__test/listing', {
+      data: fields === null ? { id } : { id, fields },
+    });
+    expect(res.ok(), await res.text()).toBe(true);
+  }
+
   /** Fresh sample data (and no faults). */
   async reset(): Promise<void> {
     const res = await this.request.post('/__test/reset', { data: {} });

@@ -102,7 +102,8 @@ test.describe('offline reading', () => {
     expect(user.token).toBeTruthy();
     // Signed in, the app asks for the wish list with the token, and a signed-in page of listings.
     const wishList = page.waitForResponse((r) => r.url().includes('/quorva/v1/wishlist/list'));
-    await page.evaluate((json) => window.__tindrelAuth?.signIn(json), user);
+    await page.waitForFunction(() => typeof window.__tindrelSignIn === 'function');
+    await page.evaluate((json) => window.__tindrelSignIn?.(json), user);
     await wishList;
     await page.evaluate(
       (token) =>
@@ -120,7 +121,7 @@ test.describe('offline reading', () => {
       expect(entry.body.includes(user.token), entry.url).toBe(false);
     }
 
-    await page.evaluate(() => window.__tindrelAuth?.signOut());
+    await page.evaluate(() => window.__tindrelSignOut?.());
     await expect.poll(async () => (await cachedEntries(page)).filter((e) => e.cache === DATA).length).toBe(0);
     const after = await cachedEntries(page);
     expect(after.some((e) => e.body.includes(user.token) || /wishlist/.test(e.url))).toBe(false);

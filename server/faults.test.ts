@@ -88,6 +88,31 @@ describe('data arrangement', () => {
     expect(first.rate).toBe(4);
   });
 
+  it("lays fields over one listing's detail until restored or cleared", async () => {
+    const detail = async (id: number) =>
+      ResultApiModel.fromJson((await server.get('/quorva/v1/place/view', { id })).json).data as Record<
+        string,
+        unknown
+      >;
+    const before = await detail(3);
+    await arrange('/__test/listing', { id: 3, fields: { website: 'javascript:alert(1)', features: [] } });
+    await arrange('/__test/listing', { id: 3, fields: { latitude: '10.5' } });
+    expect(await detail(3)).toEqual({
+      ...before,
+      website: 'javascript:alert(1)',
+      features: [],
+      latitude: '10.5',
+    });
+    // Other listings and other paths are untouched.
+    expect((await detail(4)).website).not.toBe('javascript:alert(1)');
+    await arrange('/__test/listing', { id: 3 });
+    expect(await detail(3)).toEqual(before);
+    await arrange('/__test/listing', { id: 3, fields: { website: 'x' } });
+    await server.request('DELETE', '/__test/faults');
+    expect(await detail(3)).toEqual(before);
+    expect((await arrange('/__test/listing', { fields: {} })).status).toBe(400);
+  });
+
   it('resets to fresh sample data', async () => {
     const token = await server.login();
     await server.post('/quorva/v1/wishlist/save', { post_id: 2 }, token);
@@ -110,6 +135,7 @@ describe('without the test setting', () => {
         '/__test/token',
         '/__test/comment',
         '/__test/reset',
+        '/__test/listing',
       ]) {
         const reply = await plain.request('POST', path, json({ path: '/x', count: 1 }), undefined, {
           'content-type': 'application/json',

@@ -64,6 +64,18 @@ export function installTestSwitches(
   reseed: () => Promise<void>,
 ): void {
   let faults: Fault[] = [];
+  /** Members laid over one listing's detail reply, by listing id. */
+  let listingFields = new Map<number, Record<string, unknown>>();
+  const detailPath = `${API_PREFIX}/quorva/v1/place/view`;
+
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    if (listingFields.size === 0 || request.url.split('?')[0].replace(/\/+$/, '') !== detailPath)
+      return payload;
+    const reply = payload as { success?: unknown; data?: Record<string, unknown> } | null;
+    const fields =
+      reply?.success === true && reply.data ? listingFields.get(Number(reply.data.ID)) : undefined;
+    return fields ? { ...reply, data: { ...reply?.data, ...fields } } : payload;
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     if (faults.length === 0 || request.url.startsWith('/__test/')) return;
@@ -99,7 +111,24 @@ export function installTestSwitches(
   });
   app.delete('/__test/faults', async () => {
     faults = [];
+    listingFields = new Map();
     return { faults };
+  });
+
+  /**
+   * Lays `fields` over the members of one listing's detail reply ({"website": "javascript:alert(1)"},
+   * {"features": []}); `{id}` alone restores it. Cleared with the faults.
+   */
+  app.post('/__test/listing', async (request) => {
+    const body = request.body as Params | undefined;
+    const id = optionalInt(body ?? {}, 'id', 1, Number.MAX_SAFE_INTEGER);
+    if (id === undefined) throw invalidParam('id', 'id is required');
+    const fields = body?.fields;
+    if (fields === undefined) listingFields.delete(id);
+    else if (!fields || typeof fields !== 'object' || Array.isArray(fields))
+      throw invalidParam('fields', 'expected an object');
+    else listingFields.set(id, { ...(listingFields.get(id) ?? {}), ...(fields as Record<string, unknown>) });
+    return { id, fields: listingFields.get(id) ?? null };
   });
 
   /** Sets how many categories the home feed returns, creating extra ones when the data has fewer. */
@@ -148,6 +177,7 @@ export function installTestSwitches(
   /** Fresh sample data in place; the faults are cleared too. */
   app.post('/__test/reset', async () => {
     faults = [];
+    listingFields = new Map();
     await reseed();
     return { reset: true };
   });

@@ -9,12 +9,10 @@ import { AppBloc } from './app_bloc';
 import { AppBlocProviders } from './app_bloc_provider';
 import { AppRouter, normaliseStartAddress } from './app_router';
 import { ApplicationIntroView, ApplicationSetupCompleted, OnSetupApplication } from './blocs/application';
-import { OnClear, OnSaveUser } from './blocs/auth';
 import { useBlocState } from './blocs/use_bloc';
 import { Application } from './configs/application';
 import { Routes } from './configs/routes';
 import { MainNavigation } from './main_navigation';
-import { UserModel } from './models/user_model';
 import { startHomeFeedAtLaunch } from './screens/home/home_feed_start';
 import { SplashScreen } from './screens/loading/splash_screen';
 import { whenIdle } from './utils/idle';
@@ -77,23 +75,6 @@ function StorageNotice() {
       className="storage-notice"
     />
   );
-}
-
-declare global {
-  interface Window {
-    __tindrelAuth?: { signIn(json: unknown): void; signOut(): void };
-  }
-}
-
-// Test builds only: browser tests sign a user in and out the way the account screens do.
-if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
-  window.__tindrelAuth = {
-    signIn: (json) => {
-      const user = UserModel.fromJson(json);
-      if (user) AppBloc.authBloc.add(new OnSaveUser(user));
-    },
-    signOut: () => AppBloc.authBloc.add(new OnClear()),
-  };
 }
 
 /** The home view follows the start-up controller: splash, intro pages or the tab shell. */

@@ -15,3 +15,6 @@ whenIdle(() => {
     () => undefined,
   );
 }, 4000);
+if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
+  void import('./test_hooks').then((hooks) => hooks.installTestHooks());
+}

@@ -12,7 +12,7 @@ import { findChromium } from '../../e2e/chromium';
 import { ionicTreeshake } from '../../vite.config';
 import { serveBench } from './bench_server';
 import { freePort, waitForHttp } from './net';
-import { formatReport, type RunMetrics, type TapMetrics, type Variant } from './report';
+import { formatReport, type RunMetrics, requestLatencyMs, type TapMetrics, type Variant } from './report';
 
 const repo = resolve(import.meta.dirname, '../..');
 const out = join(repo, 'bench/.out/first-load');
@@ -66,7 +66,7 @@ const metricsScript = `
 
 // Lighthouse's mobile profile, applied through the DevTools protocol.
 const throttling = {
-  latency: 562.5,
+  latency: requestLatencyMs,
   downloadThroughput: (1.47 * 1024 * 1024) / 8,
   uploadThroughput: (675 * 1024) / 8,
 };
@@ -150,8 +150,11 @@ function entryFiles(variant: Variant): Set<string> {
  */
 async function mapModeTime(page: Page): Promise<number | null> {
   try {
-    await page.locator('#tab-home [data-testid="home-shortcuts"] button').first().click();
     const screen = page.locator('#listProduct:not(.ion-page-hidden)');
+    // The shortcut tap before may have left the listing screen open already.
+    if ((await screen.count()) === 0) {
+      await page.locator('#tab-home [data-testid="home-shortcuts"] button').first().click();
+    }
     await screen
       .locator('[data-testid="list-product-list"][data-state="success"]')
       .waitFor({ timeout: 30_000 });
@@ -197,6 +200,74 @@ async function primeServiceWorker(context: BrowserContext, url: string): Promise
     { timeout: 60_000, polling: 250 },
   );
   await page.close();
+}
+
+/**
+ * Taps the first recent listing on home and times the press to the paint of the detail title
+ * (Element Timing), under the same throttling; null when it never shows.
+ */
+async function tapToDetailTitle(page: Page): Promise<number | null> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __detailTap: number | null; __detailPressedAt: number | null };
+    w.__detailTap = null;
+    w.__detailPressedAt = null;
+    let pressedAt: number | null = null;
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        pressedAt ??= e.timeStamp;
+        w.__detailPressedAt = pressedAt;
+      },
+      { capture: true },
+    );
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        identifier: string;
+        renderTime: number;
+        loadTime: number;
+      })[]) {
+        if (entry.identifier === 'detail-title' && pressedAt !== null && w.__detailTap === null)
+          w.__detailTap = (entry.renderTime || entry.loadTime) - pressedAt;
+      }
+    }).observe({ type: 'element', buffered: false });
+  });
+  // The listing is scrolled into view and the pictures that brings in have loaded before the press:
+  // what the scroll costs is not part of the tap.
+  const listing = page.locator('#tab-home [data-testid="home-recent"] button').first();
+  await listing.scrollIntoViewIfNeeded({ timeout: 30_000 });
+  await page.waitForFunction(
+    () => [...document.querySelectorAll<HTMLImageElement>('#tab-home img')].every((img) => img.complete),
+    null,
+    { timeout: 30_000, polling: 100 },
+  );
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+  const before = await page.evaluate(() => performance.now());
+  await listing.click({ timeout: 30_000 });
+  const result = await page
+    .waitForFunction(() => (window as unknown as { __detailTap: number | null }).__detailTap, null, {
+      timeout: 30_000,
+      polling: 50,
+    })
+    .then((h) => h.jsonValue() as Promise<number>)
+    .catch(() => null);
+  if (process.env.BENCH_TRACE) {
+    // What was in flight after the tap and what the detail page asked for, from the press on.
+    console.log(
+      await page.evaluate((since) => {
+        const origin = (window as unknown as { __detailPressedAt: number | null }).__detailPressedAt ?? since;
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd >= since)
+          .map((e) => {
+            const r = e as PerformanceResourceTiming;
+            return `${(r.startTime - origin).toFixed(0).padStart(6)} → ${(r.responseEnd - origin).toFixed(0).padStart(6)}  ${r.name.replace(location.origin, '')}`;
+          })
+          .join('\n');
+      }, before),
+      `\ntap → detail title: ${result?.toFixed(0)} ms`,
+    );
+  }
+  return result;
 }
 
 async function measure(browser: Browser, url: string, variant: Variant): Promise<RunMetrics> {
@@ -295,6 +366,18 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
       .then((h) => h.jsonValue() as Promise<number>)
       .catch(() => null);
   }
+  // What the detail page loads after the tap is not part of the first load.
+  const firstLoadBytes = jsCssBytes;
+  firstLoad = false;
+  const detailTap = variant === 'app' ? await tapToDetailTitle(page) : null;
+  // Back to the settled home screen for the shortcut tap.
+  if (detailTap !== null) {
+    await page.goBack();
+    await page
+      .locator('#tab-home [data-testid="home-shortcuts"] button')
+      .first()
+      .waitFor({ timeout: 30_000 });
+  }
   if (process.env.BENCH_TRACE && variant === 'app') {
     // A request timeline of this load, for finding what the first screen waits on.
     const timeline = await page.evaluate(() =>
@@ -321,7 +404,6 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
   const tap = variant === 'app' ? await measureTap(page) : null;
   // The first load's scripts are in; what the map mode fetches is not part of it.
   await Promise.all(bodies);
-  firstLoad = false;
   const lazyInFirstLoad = [...lazyFound];
   const mapToggle = feedReady === null ? null : await mapModeTime(page);
   await context.close();
@@ -331,7 +413,7 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
     .filter(([start]) => start >= fcp)
     .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
   return {
-    bytes: jsCssBytes,
+    bytes: firstLoadBytes,
     entryBytes,
     fcp,
     lcp: m.lcp ?? Number.NaN,
@@ -342,6 +424,7 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
     workerRegistered,
     lazyFound: lazyInFirstLoad,
     tap,
+    detailTap,
   };
 }
 

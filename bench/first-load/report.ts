@@ -27,9 +27,14 @@ export interface RunMetrics {
   mapToggle: number | null;
   /** When the page asked for its service worker (the app only): must be after `feedReady`. */
   workerRegistered: number | null;
+  /** Press on a recent listing on home to the paint of the detail title (app only). */
+  detailTap: number | null;
   lazyFound: string[];
   tap?: TapMetrics | null;
 }
+
+/** The round trip the benchmark's throttling adds to every request. */
+export const requestLatencyMs = 562.5;
 
 export function median(values: number[]): number {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
@@ -57,13 +62,14 @@ export function formatReport(results: Record<Variant, RunMetrics[]>, latency: nu
   const kb = (b: number) => b / 1024;
   rows.push(`\nFirst load, medians over ${results.app.length} runs each (spread in brackets)`);
   rows.push(
-    'page | first-load JS+CSS KB | all JS+CSS KB | FCP ms | LCP ms | TBT ms | CLS | home-feed-ready ms',
+    'page | first-load JS+CSS KB | all JS+CSS KB | FCP ms | LCP ms | TBT ms | CLS | home-feed-ready ms | tap → detail title ms',
   );
   const cell = (v: Variant, pick: (m: RunMetrics) => number, digits: number) =>
     `${stat(v, pick).toFixed(digits)} [${spread(results[v].map(pick), digits)}]`;
   const shown = (['app', 'warm', 'same', 'default'] as Variant[]).filter((v) => results[v]?.length);
   for (const v of shown) {
     const feed = results[v].map((m) => m.feedReady ?? Number.NaN);
+    const tap = results[v].map((m) => m.detailTap ?? Number.NaN);
     rows.push(
       [
         labels[v],
@@ -74,6 +80,7 @@ export function formatReport(results: Record<Variant, RunMetrics[]>, latency: nu
         cell(v, (m) => m.tbt, 0),
         cell(v, (m) => m.cls, 3),
         v === 'app' || v === 'warm' ? `${median(feed).toFixed(0)} [${spread(feed, 0)}]` : '-',
+        v === 'app' ? `${median(tap).toFixed(0)} [${spread(tap, 0)}]` : '-',
       ].join(' | '),
     );
   }
@@ -130,6 +137,12 @@ export function formatReport(results: Record<Variant, RunMetrics[]>, latency: nu
   check(appCls <= 0.1, 'CLS ≤ 0.1');
   check(appLcp <= defLcp, 'home feed LCP ≤ default empty page LCP');
   check(appLcp <= sameLcp + 1000, 'home feed LCP ≤ same-settings page LCP + 1.0 s');
+  // The detail code is fetched once the feed settles: only the listing request is on the path.
+  const appTap = median(results.app.map((m) => m.detailTap ?? Number.NaN));
+  check(
+    appTap <= requestLatencyMs + 300,
+    `tap on a recent listing → detail title ≤ one request latency + 300 ms (${appTap.toFixed(0)} ms)`,
+  );
   check(
     taps.every((tap) => tap !== null) && median(tapTitle) <= tapBudget,
     `shortcut tap → first listing title ≤ one request latency + 300 ms (${tapBudget.toFixed(0)} ms)`,

@@ -73,7 +73,7 @@ describe('Bloc', () => {
     expect(bloc.state.label).toBe('x:end');
   });
 
-  it('reports a throwing handler to the observer and goes on with the next event', async () => {
+  it('reports a throwing handler to the observer and its errors, and goes on with the next event', async () => {
     const errors: unknown[] = [];
     const names: string[] = [];
     Bloc.observer = new (class extends BlocObserver {
@@ -86,10 +86,14 @@ describe('Bloc', () => {
     })();
     const bloc = new Probe();
     const seen = record(bloc);
-    bloc.add(new Fail('f'));
+    const failed: Ev[] = [];
+    bloc.errors.subscribe(({ event }) => failed.push(event));
+    const thrower = new Fail('f');
+    bloc.add(thrower);
     bloc.add(new Ev('g'));
     await wait(0);
     expect(seen).toEqual(['f:start', 'g:start', 'g:end']);
+    expect(failed).toEqual([thrower]);
     expect(errors).toHaveLength(1);
     expect(String(errors[0])).toContain('boom f');
     expect(names).toEqual(['Fail', 'Ev']);

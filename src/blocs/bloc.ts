@@ -12,6 +12,12 @@ export interface StateSource<S> {
   readonly stream: Observable<S>;
 }
 
+/** An event whose handler threw, and what it threw. */
+export interface HandlerError<E> {
+  event: E;
+  error: unknown;
+}
+
 /** A controller of any event and state type, as the observer sees it. */
 export interface BlocBase extends StateSource<object> {
   readonly isClosed: boolean;
@@ -35,6 +41,7 @@ export abstract class Bloc<E extends object, S extends object> implements BlocBa
 
   private readonly states: BehaviorSubject<S>;
   private readonly events = new Subject<E>();
+  private readonly failures = new Subject<HandlerError<E>>();
   private pipeline: Subscription | null = null;
   private closed = false;
 
@@ -50,6 +57,14 @@ export abstract class Bloc<E extends object, S extends object> implements BlocBa
   /** States emitted from now on (not the current one). */
   get stream(): Observable<S> {
     return this.states.pipe(skip(1));
+  }
+
+  /**
+   * Events whose handler ended in an error (also reported to the observer): no further state
+   * comes for them, so a view waiting on one can stop waiting.
+   */
+  get errors(): Observable<HandlerError<E>> {
+    return this.failures.asObservable();
   }
 
   get isClosed(): boolean {
@@ -76,6 +91,7 @@ export abstract class Bloc<E extends object, S extends object> implements BlocBa
     this.closed = true;
     this.pipeline?.unsubscribe();
     this.events.complete();
+    this.failures.complete();
     this.states.complete();
   }
 
@@ -108,7 +124,9 @@ export abstract class Bloc<E extends object, S extends object> implements BlocBa
         this.states.next(next);
       }
     } catch (error) {
-      if (!this.closed) this.addError(error);
+      if (this.closed) return;
+      this.addError(error);
+      this.failures.next({ event, error });
     }
   }
 }

@@ -1,6 +1,7 @@
 import { lazy, type ReactElement } from 'react';
 import type { ProductModel } from '../models/product_model';
 import { NotFound } from '../screens/not_found/not_found';
+import { ProductDetailRoute } from '../screens/product_detail/product_detail_route';
 import { type AppNavigator, appNavigator, type RouteSettings } from '../utils/navigator';
 
 /** A page built for a pushed route name. */
@@ -73,6 +74,10 @@ const Filter = lazy(() => import('../screens/filter/filter').then((m) => ({ defa
 const ChooseLocation = lazy(() =>
   import('../screens/choose_location/choose_location').then((m) => ({ default: m.ChooseLocation })),
 );
+const Gallery = lazy(() => import('../screens/gallery/gallery').then((m) => ({ default: m.Gallery })));
+const PhotoPreview = lazy(() =>
+  import('../screens/photo_preview/photo_preview').then((m) => ({ default: m.PhotoPreview })),
+);
 
 let shared: Routes | null = null;
 
@@ -121,7 +126,11 @@ export class Routes {
     { name: Routes.signIn, fullscreenDialog: true, screen: () => <SignIn /> },
     { name: Routes.signUp, fullscreenDialog: false, screen: () => <SignUp /> },
     { name: Routes.forgotPassword, fullscreenDialog: false, screen: () => <ForgotPassword /> },
-    { name: Routes.productDetail, fullscreenDialog: false },
+    {
+      name: Routes.productDetail,
+      fullscreenDialog: false,
+      screen: (argument) => <ProductDetailRoute argument={argument} signInDetour={Routes.signInDetour} />,
+    },
     { name: Routes.searchHistory, fullscreenDialog: true, screen: () => <SearchHistory /> },
     { name: Routes.category, fullscreenDialog: false, screen: () => <Category /> },
     { name: Routes.editProfile, fullscreenDialog: false, screen: () => <EditProfile /> },
@@ -143,8 +152,12 @@ export class Routes {
     },
     { name: Routes.location, fullscreenDialog: false, screen: () => <Location /> },
     { name: Routes.listProduct, fullscreenDialog: false, screen: listProductScreen },
-    { name: Routes.gallery, fullscreenDialog: true },
-    { name: Routes.photoPreview, fullscreenDialog: true },
+    { name: Routes.gallery, fullscreenDialog: true, screen: (argument) => <Gallery product={argument} /> },
+    {
+      name: Routes.photoPreview,
+      fullscreenDialog: true,
+      screen: (argument) => <PhotoPreview argument={argument} />,
+    },
     { name: Routes.chooseLocation, fullscreenDialog: false, screen: () => <ChooseLocation /> },
   ];
 

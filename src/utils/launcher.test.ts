@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type LaunchDriver, UtilLauncher } from './launcher';
+import { type LaunchDriver, mapSearchOrigin, UtilLauncher } from './launcher';
 
 function makeDriver(canOpen = true) {
   const opened: string[] = [];
@@ -55,6 +55,20 @@ describe('UtilLauncher addresses', () => {
     [-33, 0, 'https://maps.test/maps/search/?api=1&query=-33.0,0.0'],
   ])('map search for %d,%d reads %s', (lat, lng, expected) => {
     expect(UtilLauncher.mapSearchUrl(lat, lng, 'https://maps.test/')).toBe(expected);
+  });
+
+  // The setting names a site; only its scheme and host are used, and only over https.
+  it.each([
+    ['https://maps.test', 'https://maps.test'],
+    [' https://maps.test/some/path?x=1#y ', 'https://maps.test'],
+    ['https://user:secret@maps.test:8443/', 'https://maps.test:8443'],
+    ['http://maps.test', 'https://www.google.com'],
+    ['javascript:alert(1)', 'https://www.google.com'],
+    ['maps.test', 'https://www.google.com'],
+    ['', 'https://www.google.com'],
+    [undefined, 'https://www.google.com'],
+  ])('the base %j gives %j', (base, expected) => {
+    expect(mapSearchOrigin(base)).toBe(expected);
   });
 });
 

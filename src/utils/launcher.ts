@@ -3,13 +3,29 @@ import { Capacitor } from '@capacitor/core';
 /** Schemes the app hands to the device; anything else from the server is refused. */
 const allowedSchemes = new Set(['http:', 'https:', 'tel:', 'mailto:']);
 
-// Control characters and invisible marks (zero-width, direction, soft hyphen, BOM) that can hide a scheme.
-// biome-ignore lint/suspicious/noControlCharactersInRegex: removing control characters is the point
-const strayMarks = /[\u0000-\u001f\u007f-\u009f\u00ad\u180e\u200b-\u200f\u202a-\u202e\u2060-\u206f\ufeff]/g;
+// Controls, format marks (zero-width, direction, soft hyphen, BOM, the Arabic letter mark) and other
+// code points that display as nothing: any of them can hide a scheme or stand in front of one.
+const strayMarks = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/gu;
 const schemeStart = /^[a-z][a-z0-9+.-]*:/i;
 
+const defaultMapSearchBase = 'https://www.google.com';
+
+/**
+ * The scheme and host of a map-search site: only an https address counts, and any path, query or
+ * credentials in it are dropped; anything else gives the default site.
+ */
+export function mapSearchOrigin(base: unknown): string {
+  if (typeof base !== 'string' || base.trim() === '') return defaultMapSearchBase;
+  try {
+    const url = new URL(base.trim());
+    return url.protocol === 'https:' && url.hostname ? url.origin : defaultMapSearchBase;
+  } catch {
+    return defaultMapSearchBase;
+  }
+}
+
 /** The public map-search site; a build setting (`VITE_MAP_SEARCH_URL`, scheme and host). */
-export const mapSearchBase: string = import.meta.env?.VITE_MAP_SEARCH_URL || 'https://www.google.com';
+export const mapSearchBase: string = mapSearchOrigin(import.meta.env?.VITE_MAP_SEARCH_URL);
 
 export interface LaunchDriver {
   canOpen(url: string): Promise<boolean>;
@@ -66,13 +82,13 @@ export class UtilLauncher {
 
   /** The map-search address for a position. */
   static mapSearchUrl(latitude: number, longitude: number, base: string = mapSearchBase): string {
-    const origin = base.replace(/\/+$/, '');
+    const origin = mapSearchOrigin(base);
     return `${origin}/maps/search/?api=1&query=${UtilLauncher.doubleText(latitude)},${UtilLauncher.doubleText(longitude)}`;
   }
 
   /** The map-search site's directions to a position. */
   static directionsUrl(latitude: number, longitude: number, base: string = mapSearchBase): string {
-    const origin = base.replace(/\/+$/, '');
+    const origin = mapSearchOrigin(base);
     return `${origin}/maps/dir/?api=1&destination=${UtilLauncher.doubleText(latitude)},${UtilLauncher.doubleText(longitude)}`;
   }
 

@@ -98,14 +98,18 @@ describe('Home', () => {
     expect((pushed[0].arguments as CategoryModel).id).toBe(3);
   });
 
-  it('a recent listing opens the detail page with its id', async () => {
+  it('a recent listing opens the detail page with its id, its request leaving with the tap', async () => {
     const pushed = recordPushes();
     serve(async () => feed([]));
+    const detail = vi
+      .spyOn(AppBloc.productDetailBloc.productRepository, 'loadDetail')
+      .mockResolvedValue(ok({ ID: 41, post_title: 'Green Lodge' }));
     render(<Home />);
     fireEvent.click(
       await within(screen.getByTestId('home-recent')).findByRole('button', { name: 'Green Lodge' }),
     );
     expect(pushed).toEqual([{ name: '/productDetail', arguments: 41 }]);
+    await waitFor(() => expect(detail).toHaveBeenCalledWith({ id: 41 }));
   });
 
   it('a category in the sheet closes the sheet first and opens the listing screen 200 ms later', async () => {

@@ -5,6 +5,7 @@ import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
 import { HomeBloc, HomeLoadFail, type HomeState, HomeSuccess, OnLoadingHome } from '../../blocs/home';
 import { ListBloc } from '../../blocs/list';
+import { ProductDetailBloc } from '../../blocs/product_detail';
 import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
 import { Routes } from '../../configs/routes';
 import type { CategoryModel } from '../../models/category_model';
@@ -17,6 +18,7 @@ import { AppMessageBar } from '../../widgets/app_message_bar';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
 import { AppRefresher } from '../../widgets/app_refresher';
 import { firstLoadOf } from '../list_product/list_product_logic';
+import { prefetchProductDetail, startProductDetail } from '../product_detail/product_detail_route';
 import { AppBarHomeSliver } from './app_bar_home_sliver';
 import { HomeCategoryItem } from './home_category_item';
 import { HomeCategoryList, HomeSheet } from './home_category_list';
@@ -69,6 +71,7 @@ export function Home() {
   const t = useTranslate();
   const homeBloc = useBloc(HomeBloc);
   const listBloc = useBloc(ListBloc);
+  const productDetailBloc = useBloc(ProductDetailBloc);
   // The feed is drawn as a deferred render, which React splits into short
   // slices, so its arrival never holds the page in one long task.
   const state = useDeferredValue(useBlocState(homeBloc));
@@ -140,6 +143,11 @@ export function Home() {
       Routes.preloadListProduct().catch((error: unknown) => UtilLogger.log('ERROR', error));
     }, 4000);
   }, [feedShown]);
+  // Once the feed has settled, the detail screen's code is fetched ahead of the first tap on a listing.
+  useEffect(() => {
+    if (!success) return;
+    return whenIdle(prefetchProductDetail, 3000);
+  }, [success]);
 
   const more = useMemo(() => moreCategory(t.translate('more')), [t]);
   const shortcuts = success ? shortcutsOf(success.categories, more) : placeholders;
@@ -160,7 +168,11 @@ export function Home() {
     setSheetOpen(false);
     timers.current.push(setTimeout(() => openList(category), sheetCloseDelayMs));
   };
-  const onProduct = (product: ProductModel) => open(Routes.productDetail, product.id);
+  const onProduct = (product: ProductModel) => {
+    // The listing request leaves with the tap, in parallel with the page and any code it still needs.
+    startProductDetail(productDetailBloc, product.id);
+    open(Routes.productDetail, product.id);
+  };
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     reload();

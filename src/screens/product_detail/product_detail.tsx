@@ -1,0 +1,234 @@
+import { IonContent } from '@ionic/react';
+import { heart, heartOutline } from 'ionicons/icons';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useTranslate } from '../../app_appearance';
+import { useBloc } from '../../app_bloc_provider';
+import { ReviewBloc, ReviewSaveSuccess } from '../../blocs/review';
+import { useBlocListener } from '../../blocs/use_bloc';
+import {
+  OnAddWishList,
+  OnRemoveWishList,
+  WishListBloc,
+  WishListRemoveFail,
+  WishListRemoveSuccess,
+  WishListSaveFail,
+  WishListSaveSuccess,
+} from '../../blocs/wish_list';
+import { Application } from '../../configs/application';
+import type { ProductModel } from '../../models/product_model';
+import { UtilLauncher } from '../../utils/launcher';
+import { UtilLogger } from '../../utils/logger';
+import { appNavigator } from '../../utils/navigator';
+import { AppIonIcon } from '../../widgets/app_ion_icon';
+import { showMessageDialog } from '../../widgets/app_overlays';
+import { ProductDetailHeader } from './product_detail_header';
+import {
+  ContactRows,
+  DateAndPrice,
+  Facilities,
+  Featured,
+  OpeningHours,
+  RatingArea,
+  Related,
+} from './product_detail_parts';
+import type { DetailView } from './product_detail_route';
+import { ProductDetailSkeleton } from './product_detail_skeleton';
+import { type ContactRow, contactRows } from './product_detail_text';
+import './product_detail.css';
+
+// The route table loads this screen, so the names are written out rather than imported from it.
+const routes = {
+  productDetail: '/productDetail',
+  review: '/review',
+  gallery: '/gallery',
+  location: '/location',
+} as const;
+
+/** After signing in, the heart waits this long before it changes. */
+export const likeAfterSignInDelayMs = 1000;
+
+// The first-load benchmark times the tap on a listing to this title's paint (Element Timing).
+const titleTiming: Record<string, string> = { elementtiming: 'detail-title' };
+
+function open(name: string, argument?: unknown): void {
+  appNavigator.push(name, argument).catch((error: unknown) => UtilLogger.log('ERROR', error));
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** One listing in full: header picture, title and heart, contacts, hours, prices, facilities, more listings. */
+export function ProductDetail({
+  id,
+  view,
+  reload,
+  signInDetour,
+}: {
+  id: number;
+  view: DetailView;
+  reload: () => void;
+  signInDetour: (backTo: string) => Promise<unknown>;
+}) {
+  const t = useTranslate();
+  const wishListBloc = useBloc(WishListBloc);
+  const reviewBloc = useBloc(ReviewBloc);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [expanded, setExpanded] = useState(true);
+  const product = view.phase === 'success' ? view.product : null;
+  // Below the title and rating, the page follows in a second, interruptible render: the top paints first.
+  const lower = useDeferredValue(product, null);
+
+  // The like flag follows each loaded listing, then the like action and wish-list failures.
+  const [like, setLikeState] = useState<{ of: ProductModel | null; on: boolean }>({
+    of: product,
+    on: product?.wishlist ?? false,
+  });
+  if (product && like.of !== product) setLikeState({ of: product, on: product.wishlist });
+  const likeNow = useRef(like.on);
+  likeNow.current = like.on;
+  const setLike = (on: boolean) => {
+    likeNow.current = on;
+    setLikeState((current) => ({ of: current.of, on }));
+  };
+  // Wish-list changes this page sent that the controller has not answered yet.
+  const pendingWish = useRef(0);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    const element = content.current;
+    if (element && typeof element.getScrollElement === 'function') {
+      void element.getScrollElement().then(setScroller, () => undefined);
+    }
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const dialog = (key: string) => {
+    void showMessageDialog({
+      title: t.translate('product'),
+      message: t.translate(key),
+      closeText: t.translate('close'),
+    }).catch((error: unknown) => UtilLogger.log('ERROR', error));
+  };
+
+  useBlocListener(wishListBloc, (state) => {
+    if (pendingWish.current === 0) return;
+    if (state instanceof WishListSaveSuccess || state instanceof WishListRemoveSuccess) {
+      if (state.id === id) pendingWish.current -= 1;
+    } else if (state instanceof WishListSaveFail || state instanceof WishListRemoveFail) {
+      pendingWish.current -= 1;
+      setLike(!likeNow.current);
+      dialog('error_update_wishlist');
+    }
+  });
+
+  useBlocListener(reviewBloc, (state) => {
+    // The rating and count changed: load them again.
+    if (state instanceof ReviewSaveSuccess) reload();
+  });
+
+  const toggleLike = () => {
+    pendingWish.current += 1;
+    wishListBloc.add(likeNow.current ? new OnRemoveWishList(id) : new OnAddWishList(id));
+    setLike(!likeNow.current);
+  };
+
+  const onLike = async () => {
+    if (!Application.user) {
+      const result = await signInDetour(routes.productDetail);
+      if (result !== routes.productDetail) return;
+      await wait(likeAfterSignInDelayMs);
+      if (!live.current) return;
+    }
+    toggleLike();
+  };
+
+  const onContact = (row: ContactRow) => {
+    if (row.target === null) {
+      dialog('cannot_make_action');
+      return;
+    }
+    void UtilLauncher.open(row.target).then((opened) => {
+      if (!opened) dialog('cannot_make_action');
+    });
+  };
+
+  const actions = product
+    ? {
+        onMap: () => open(routes.location, product.location),
+        onGallery: () => {
+          if (product.galleries.length > 0) open(routes.gallery, product);
+          else dialog('galleries_empty');
+        },
+      }
+    : undefined;
+
+  const openListing = (item: ProductModel) => open(routes.productDetail, item.id);
+  const openReview = () => {
+    if (product) open(routes.review, product);
+  };
+
+  return (
+    <IonContent ref={content} className="pd-page" data-state={view.phase}>
+      <ProductDetailHeader
+        image={product ? product.image.full : null}
+        title={product?.title ?? ''}
+        scrollElement={scroller}
+        actions={actions}
+      />
+      {product ? (
+        <div className="pd-content" data-testid="product-detail-content">
+          <div className="pd-body">
+            <div className="pd-title-row">
+              <h1 className="app-text-title app-semibold app-one-line pd-title" {...titleTiming}>
+                <bdi>{product.title}</bdi>
+              </h1>
+              <button
+                type="button"
+                className="app-icon-button pd-like"
+                aria-label={t.translate('wish_list')}
+                aria-pressed={like.on}
+                data-like={like.on ? 'on' : 'off'}
+                onClick={() => {
+                  void onLike().catch((error: unknown) => UtilLogger.log('ERROR', error));
+                }}
+              >
+                <AppIonIcon icon={like.on ? heart : heartOutline} />
+              </button>
+            </div>
+            <RatingArea product={product} onOpen={openReview} />
+            {lower === product ? (
+              <>
+                <ContactRows rows={contactRows(product)} onPress={onContact} />
+                <OpeningHours
+                  hours={product.openHours}
+                  expanded={expanded}
+                  onToggle={() => setExpanded((now) => !now)}
+                />
+                {product.excerpt ? (
+                  <p className="app-text-body pd-description">
+                    <bdi>{product.excerpt}</bdi>
+                  </p>
+                ) : null}
+                <DateAndPrice product={product} />
+                <Facilities product={product} />
+              </>
+            ) : null}
+          </div>
+          {lower === product ? (
+            <>
+              <Featured product={product} onOpen={openListing} />
+              <Related product={product} onOpen={openListing} />
+            </>
+          ) : null}
+        </div>
+      ) : (
+        <ProductDetailSkeleton />
+      )}
+    </IonContent>
+  );
+}

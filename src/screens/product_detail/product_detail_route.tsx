@@ -1,0 +1,183 @@
+import { lazy, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslate } from '../../app_appearance';
+import { useBloc } from '../../app_bloc_provider';
+import {
+  OnLoadProduct,
+  ProductDetailBloc,
+  ProductDetailFail,
+  ProductDetailSuccess,
+} from '../../blocs/product_detail';
+import { useBlocListener } from '../../blocs/use_bloc';
+import type { ProductModel } from '../../models/product_model';
+import { AppMessageBar } from '../../widgets/app_message_bar';
+import { ProductDetailHeader } from './product_detail_header';
+import { ProductDetailSkeleton } from './product_detail_skeleton';
+
+// This part is small and always loaded: it starts the listing request the moment the page
+// opens, while the screen's own code may still be on its way.
+
+/** What one detail page shows of the shared controller: only the loads it asked for. */
+export type DetailView =
+  { phase: 'loading' } | { phase: 'failed' } | { phase: 'success'; product: ProductModel };
+
+let screenCode: Promise<typeof import('./product_detail')> | null = null;
+
+/** The screen's code, fetched once; a failed fetch is asked again next time. */
+export function loadProductDetailScreen(): Promise<typeof import('./product_detail')> {
+  screenCode ??= import('./product_detail').catch((error: unknown) => {
+    screenCode = null;
+    throw error;
+  });
+  return screenCode;
+}
+
+/** Fetches the screen's code ahead of the first tap; errors wait for the tap itself. */
+export function prefetchProductDetail(): void {
+  loadProductDetailScreen().catch(() => undefined);
+}
+
+const ProductDetail = lazy(() => loadProductDetailScreen().then((m) => ({ default: m.ProductDetail })));
+
+/** A load started by a tap before its page was there to follow it, and how it ended. */
+let early: { id: number; at: number; outcome: DetailView | null } | null = null;
+
+/** A page that opens later than this after the tap (its opening failed, say) loads afresh. */
+export const tappedLoadMaxAgeMs = 5000;
+
+/**
+ * Starts loading listing `id` the moment it is tapped, ahead of the page (which may wait for its
+ * code and for the page stack): the page that opens for `id` next takes this load as its own.
+ */
+export function startProductDetail(bloc: ProductDetailBloc, id: number): void {
+  const started: NonNullable<typeof early> = { id, at: Date.now(), outcome: null };
+  early = started;
+  const event = new OnLoadProduct(id);
+  const end = (outcome: DetailView) => {
+    started.outcome = outcome;
+    states.unsubscribe();
+    errors.unsubscribe();
+  };
+  const states = bloc.stream.subscribe((state) => {
+    if (state instanceof ProductDetailSuccess && state.product.id === id) {
+      end({ phase: 'success', product: state.product });
+    } else if (state instanceof ProductDetailFail) {
+      end({ phase: 'failed' });
+    }
+  });
+  // A reply that cannot be read ends the load with no state at all.
+  const errors = bloc.errors.subscribe((failure) => {
+    if (failure.event === event) end({ phase: 'failed' });
+  });
+  bloc.add(event);
+}
+
+/** The listing id a page was pushed with; anything else asks for a listing that does not exist. */
+export function listingIdOf(argument: unknown): number {
+  return typeof argument === 'number' && Number.isSafeInteger(argument) && argument > 0 ? argument : 0;
+}
+
+/**
+ * Follows the shared detail controller for one page. Covered detail pages stay mounted and the
+ * controller serves them all, so a page takes a listing only when it has its own id, and a
+ * failure only while it waits for a load of its own.
+ */
+export function useProductDetailLoad(id: number): [DetailView, () => void] {
+  const bloc = useBloc(ProductDetailBloc);
+  const [view, setView] = useState<DetailView>({ phase: 'loading' });
+  const waiting = useRef(false);
+  const started = useRef(false);
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof ProductDetailSuccess) {
+      if (state.product.id !== id) return;
+      waiting.current = false;
+      setView({ phase: 'success', product: state.product });
+    } else if (state instanceof ProductDetailFail && waiting.current) {
+      waiting.current = false;
+      setView({ phase: 'failed' });
+    }
+  });
+
+  // A reply that cannot be read ends the load with no state: a failure all the same.
+  useLayoutEffect(() => {
+    const subscription = bloc.errors.subscribe(({ event }) => {
+      if (!waiting.current || !(event instanceof OnLoadProduct) || event.id !== id) return;
+      waiting.current = false;
+      setView({ phase: 'failed' });
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc, id]);
+
+  const load = useCallback(() => {
+    waiting.current = true;
+    setView({ phase: 'loading' });
+    bloc.add(new OnLoadProduct(id));
+  }, [bloc, id]);
+
+  // A layout effect: the request leaves before the page is first painted, unless a tap already sent it.
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const tapped = early?.id === id && Date.now() - early.at <= tappedLoadMaxAgeMs ? early : null;
+    early = null;
+    if (!tapped) load();
+    else if (tapped.outcome) setView(tapped.outcome);
+    else waiting.current = true;
+  }, [load, id]);
+
+  return [view, load];
+}
+
+/** The placeholder page while the screen's code loads. */
+function Waiting() {
+  return (
+    <div className="pd-page-fallback">
+      <ProductDetailHeader image={null} title="" scrollElement={null} />
+      <ProductDetailSkeleton />
+    </div>
+  );
+}
+
+/** The `/productDetail` page: loads the listing and draws the screen once its code is there. */
+export function ProductDetailRoute({
+  argument,
+  signInDetour,
+}: {
+  argument: unknown;
+  /** The app's one sign-in detour, handed in by the route table. */
+  signInDetour: (backTo: string) => Promise<unknown>;
+}) {
+  const t = useTranslate();
+  const id = listingIdOf(argument);
+  const [view, reload] = useProductDetailLoad(id);
+  // Each failure gets its own bar.
+  const [failBar, setFailBar] = useState(0);
+  const lastPhase = useRef(view.phase);
+  useLayoutEffect(() => {
+    if (view.phase === 'failed' && lastPhase.current !== 'failed') setFailBar((shown) => shown + 1);
+    lastPhase.current = view.phase;
+  }, [view.phase]);
+
+  return (
+    <>
+      <Suspense fallback={<Waiting />}>
+        <ProductDetail id={id} view={view} reload={reload} signInDetour={signInDetour} />
+      </Suspense>
+      {failBar > 0 ? (
+        <AppMessageBar
+          key={failBar}
+          message={t.translate('cannot_connect_to_server')}
+          actionText={t.translate('reload')}
+          onAction={reload}
+          onDismiss={() => {
+            const dismissed = failBar;
+            setFailBar((shown) => (shown === dismissed ? 0 : shown));
+          }}
+          className="pd-fail-bar"
+          // Stays until the user reloads or leaves: the page has nothing else to show.
+          duration={0}
+        />
+      ) : null}
+    </>
+  );
+}
