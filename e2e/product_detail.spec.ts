@@ -133,7 +133,7 @@ test.describe('listing detail', () => {
     await screenshot(page, 'detail-loaded-light');
 
     // Collapsing the hours hides every day line and turns the arrow down.
-    const hours = content.getByRole('button', { name: 'Opening hours' });
+    const hours = content.getByRole('button', { name: /^Opening hours/ });
     await hours.click();
     await expect(hours).toHaveAttribute('aria-expanded', 'false');
     await expect(days).toHaveCount(0);

@@ -133,13 +133,40 @@ describe('ProductDetail loading', () => {
     const load = serve((id) => ok(listing(id, { opening_hour: [{ key: 'mon', schedule: [] }] })));
     vi.spyOn(AppBloc.reviewBloc.productRepository, 'saveReview').mockResolvedValue(ok({}));
     renderDetail();
-    fireEvent.click(await screen.findByRole('button', { name: 'open_time' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^open_time/ }));
     await act(async () => AppBloc.reviewBloc.add(new OnReviewSave({ post: 42, content: 'x', rating: 5 })));
     await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
     await screen.findByRole('heading', { name: 'Listing 42' });
-    expect((await screen.findByRole('button', { name: 'open_time' })).getAttribute('aria-expanded')).toBe(
+    expect((await screen.findByRole('button', { name: /^open_time/ })).getAttribute('aria-expanded')).toBe(
       'false',
     );
+  });
+});
+
+describe('ProductDetail opening hours', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    // Monday 21 December 2026, local time.
+    { at: new Date(2026, 11, 21, 10, 0), says: 'open_now_until' },
+    { at: new Date(2026, 11, 21, 16, 45), says: 'closes_soon' },
+    { at: new Date(2026, 11, 21, 18, 0), says: 'closed_opens_day' },
+  ])('at $at the header says $says and today is marked in the list', async ({ at, says }) => {
+    vi.useFakeTimers({ now: at, toFake: ['Date'], shouldAdvanceTime: true });
+    const week = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].map((key) => ({
+      key,
+      schedule: key === 'tue' || key === 'sun' ? [] : [{ start: '08:00', end: '17:00' }],
+    }));
+    serve((id) => ok(listing(id, { opening_hour: week })));
+    renderDetail();
+    await screen.findByRole('heading', { name: 'Listing 42' });
+    const header = await screen.findByRole('button', { name: /^open_time/ });
+    expect(header.textContent).toContain(says);
+    // The list starts open.
+    const today = (await screen.findAllByRole('listitem')).filter((item) =>
+      item.getAttribute('aria-current'),
+    );
+    expect(today.map((item) => item.textContent)).toEqual([expect.stringContaining('mon')]);
   });
 });
 

@@ -14,6 +14,7 @@ import type { ProductModel } from '../../models/product_model';
 import type { TimeModel } from '../../models/time_model';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
+import { AppOpenNow, todayLineIndex } from '../../widgets/app_open_now';
 import { AppProductItem, formatRating, ProductViewType } from '../../widgets/app_product_item';
 import { StarRating } from '../../widgets/app_star_rating';
 import { AppTag, TagType } from '../../widgets/app_tag';
@@ -111,6 +112,7 @@ export function OpeningHours({
   onToggle: () => void;
 }) {
   const t = useTranslate();
+  const today = todayLineIndex(hours, new Date());
   return (
     <div className="pd-hours">
       <button
@@ -121,14 +123,19 @@ export function OpeningHours({
       >
         <RowIcon icon={timeOutline} />
         <span className="app-text-caption pd-hours__caption">{t.translate('open_time')}</span>
+        <AppOpenNow hours={hours} className="pd-hours__now" />
         <AppIonIcon icon={expanded ? chevronUp : chevronDown} data-arrow={expanded ? 'up' : 'down'} />
       </button>
       {expanded ? (
         <ul className="pd-hours__list">
           {hours.map((time, index) =>
             time ? (
-              // biome-ignore lint/suspicious/noArrayIndexKey: days come in a fixed order and may repeat
-              <li className="pd-hours__day" key={`${time.key}-${index}`}>
+              <li
+                // biome-ignore lint/suspicious/noArrayIndexKey: days come in a fixed order and may repeat
+                key={`${time.key}-${index}`}
+                className={index === today ? 'pd-hours__day app-hours-today' : 'pd-hours__day'}
+                aria-current={index === today ? 'date' : undefined}
+              >
                 <span className="app-text-caption">{t.translate(time.key)}</span>
                 <span className="app-text-body app-semibold app-one-line pd-hours__schedule">
                   <bdi>{scheduleText(time)}</bdi>
