@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, seedPreferences, test } from './fixtures';
 
 // Page addresses survive a reload, browser history and being opened elsewhere.
-// Pages not built yet (the listing screen here) stand in with the not-found page,
-// which still carries the route it was rebuilt as.
 
 const home = (page: Page) => page.locator('#tab-home');
 const category = (page: Page) => page.locator('#category:not(.ion-page-hidden)');
@@ -26,6 +24,22 @@ test.describe('page addresses', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/category$/);
     await expect(categoryRows(page).first()).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(home(page).locator('.home-feed')).toHaveAttribute('data-state', 'success');
+  });
+
+  test('a listing detail opened from home survives a reload, and back returns home', async ({ page }) => {
+    await seedPreferences(page);
+    await page.goto('/');
+    await expect(home(page).locator('.home-feed')).toHaveAttribute('data-state', 'success');
+    await home(page).getByTestId('home-recent').getByRole('button').first().click();
+    await expect(page).toHaveURL(/\/productDetail\/\d+$/);
+    const detail = page.locator('[data-route="/productDetail"]:not(.ion-page-hidden)');
+    const title = await detail.locator('h1').textContent();
+    expect(title).toBeTruthy();
+    await page.reload();
+    await expect(detail.locator('h1')).toHaveText(title ?? '');
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
     await expect(home(page).locator('.home-feed')).toHaveAttribute('data-state', 'success');

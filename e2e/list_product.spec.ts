@@ -281,7 +281,7 @@ test.describe('listing screen', () => {
     const target = cards(page).nth(4);
     const name = await target.getAttribute('aria-label');
     await target.click();
-    await expect(page).toHaveURL(/\/productDetail\/n\d+$/);
+    await expect(page).toHaveURL(/\/productDetail\/\d+$/);
     await page.goBack();
     await expect(screen(page)).toBeVisible();
     await expect(cards(page).filter({ hasText: name! }).first()).toBeInViewport();

@@ -61,6 +61,14 @@ test.describe('offline reading', () => {
       .getAttribute('aria-label');
     expect(firstListing).toBeTruthy();
     await workerKeptFeed(page);
+    // One listing viewed while online.
+    await page.locator('#tab-home [data-testid="home-recent"] button').first().click();
+    await expect(page).toHaveURL(/\/productDetail\/\d+$/);
+    const viewed = new URL(page.url()).pathname;
+    const detail = page.locator('[data-route="/productDetail"]:not(.ion-page-hidden)');
+    const viewedTitle = await detail.locator('h1').textContent();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
 
     await context.setOffline(true);
     await page.reload();
@@ -71,6 +79,12 @@ test.describe('offline reading', () => {
       "You're offline. Showing what was saved on this device.",
     );
     await screenshot(page, 'offline-home');
+
+    // The listing viewed before opens from its address, offline.
+    await page.goto(viewed);
+    await expect(detail.locator('h1')).toHaveText(viewedTitle ?? '');
+    await page.goBack();
+    await expect(home.locator('.home-feed')).toHaveAttribute('data-state', 'success');
 
     // The wish list is never kept on the device: offline, its tab says it needs a connection.
     await page.getByRole('tab', { name: 'Wish list' }).click();

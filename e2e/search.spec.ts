@@ -154,8 +154,8 @@ test.describe('search', () => {
 
     await history(page).getByRole('button', { name: 'Clear' }).click();
     await expect(chips(page)).toHaveCount(0);
+    // A reload opens the search page again from its address.
     await page.reload();
-    await page.locator('#tab-home').getByRole('button', { name: 'Search locations' }).click();
     await expect(history(page)).toBeVisible();
     await expect(chips(page)).toHaveCount(0);
   });

@@ -91,7 +91,8 @@ test('language search narrows and widens again; Arabic, pink and "always on" sur
   await expect(settings(page).getByText('مفعّل دائمًا')).toBeVisible();
   await screenshot(page, 'settings-list-ar-dark');
 
-  await page.reload();
+  // A new start at home (a reload would open the settings page again from its address).
+  await page.goto('/');
   await expect(page.getByRole('tab', { name: 'الرئيسية' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => look(page)).toEqual({ dir: 'rtl', primary: PINK_PRIMARY, dark: true });
   const stored = await page.evaluate(() => ({
@@ -137,7 +138,7 @@ test('notifications switched off: a pushed message shows no dialog, also after a
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.notification')))
     .toBe('false');
 
-  await page.reload();
+  await page.goto('/');
   await pushMessage(page, 'Dropped after reload');
   await push(page, '/setting');
   const again = settings(page).getByRole('switch', { name: 'Notifications' });
