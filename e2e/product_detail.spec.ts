@@ -329,8 +329,10 @@ test.describe('detail appearance', () => {
       await detail(page).locator('.pd-date-price').scrollIntoViewIfNeeded();
       await screenshot(page, `detail-loaded-lower-${name}`);
 
-      await faults.set({ path: detailPath, status: 500, times: 1 });
+      // Every detail request fails from here on (cleared after the test), so no earlier
+      // request that is still on its way can use up the fault.
       await page.goBack();
+      await faults.set({ path: detailPath, status: 500 });
       await push(page, '/productDetail', id);
       await expect(page.locator('ion-toast.pd-fail-bar')).toBeVisible();
       await screenshot(page, `detail-failed-${name}`);
