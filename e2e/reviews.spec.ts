@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API, expect, screenshot, seedPreferences, test } from './fixtures';
+import { API, expect, screenshot, seedPreferences, seedSealedUser, test } from './fixtures';
 
 // The review screens, reached through the widget catalogue's entries for two listings of the sample
 // data: "Golden Bistro" (id 1, with reviews) and "Garden Spa" (id 6, never reviewed, average 0).
@@ -19,40 +19,7 @@ async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
   });
   expect(reply.ok()).toBe(true);
   const user = ((await reply.json()) as { data: Record<string, unknown> }).data;
-  // Any file of the app's origin that is not the app itself.
-  await page.goto('/assets/locale/en.json');
-  await page.evaluate(async (text) => {
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open('tindrel.keys', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('keys');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction('keys', 'readwrite');
-        tx.objectStore('keys').put(key, 'preferences');
-        tx.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = new Uint8Array(
-      await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('user') },
-        key,
-        new TextEncoder().encode(JSON.stringify(text)),
-      ),
-    );
-    const bytes = new Uint8Array(iv.length + sealed.length);
-    bytes.set(iv);
-    bytes.set(sealed, iv.length);
-    localStorage.setItem('CapacitorStorage.user', `aesgcm1:${btoa(String.fromCharCode(...bytes))}`);
-  }, JSON.stringify(user));
+  await seedSealedUser(page, user);
 }
 
 /** Opens the reviews of a sample listing from the catalogue. */

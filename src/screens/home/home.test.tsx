@@ -5,7 +5,8 @@ import { AppBloc } from '../../app_bloc';
 import { HomeLoading } from '../../blocs/home';
 import { CategoryModel } from '../../models/category_model';
 import { ResultApiModel } from '../../models/result_api_model';
-import { appNavigator, type RouteSettings } from '../../utils/navigator';
+import { appNavigator } from '../../utils/navigator';
+import { recordPushes } from '../../utils/testing/record_pushes';
 import { Home, sheetCloseDelayMs } from './home';
 import { startHomeFeed } from './home_feed_start';
 
@@ -36,20 +37,6 @@ const term = (id: number, name: string) => ({
   icon: 'fas fa-wifi',
 });
 const ok = (data: unknown) => new ResultApiModel(true, 'ok', data);
-
-/** Every page pushed through the shared navigator, with its argument. */
-function recordPushes(): RouteSettings[] {
-  const pushed: RouteSettings[] = [];
-  appNavigator.attach({
-    push: (path) => {
-      const id = appNavigator.idOf(path);
-      const settings = id ? appNavigator.settingsOf(id) : undefined;
-      if (settings) pushed.push(settings);
-    },
-    back: () => undefined,
-  });
-  return pushed;
-}
 
 function serve(home: () => Promise<ResultApiModel>, categories: unknown[] = []) {
   const loadData = vi.spyOn(AppBloc.homeBloc.homeRepository, 'loadData').mockImplementation(home);

@@ -9,7 +9,8 @@ import { Application } from '../../configs/application';
 import { ResultApiModel } from '../../models/result_api_model';
 import { UserModel } from '../../models/user_model';
 import { UtilLauncher } from '../../utils/launcher';
-import { appNavigator, type RouteSettings } from '../../utils/navigator';
+import { appNavigator } from '../../utils/navigator';
+import { recordPushes } from '../../utils/testing/record_pushes';
 import { likeAfterSignInDelayMs } from './product_detail';
 import { ProductDetailRoute, startProductDetail, tappedLoadMaxAgeMs } from './product_detail_route';
 
@@ -51,18 +52,6 @@ function serve(answer: (id: number) => ResultApiModel | Promise<ResultApiModel>)
     .mockImplementation(async (params) =>
       answer(Number(params instanceof Map ? params.get('id') : (params as Record<string, unknown>).id)),
     );
-}
-
-function recordPushes(): RouteSettings[] {
-  const pushed: RouteSettings[] = [];
-  appNavigator.attach({
-    push: (path) => {
-      const settings = appNavigator.settingsOf(appNavigator.idOf(path) ?? '');
-      if (settings) pushed.push(settings);
-    },
-    back: () => undefined,
-  });
-  return pushed;
 }
 
 const signInDetour = vi.fn<(backTo: string) => Promise<unknown>>();

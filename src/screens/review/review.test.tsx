@@ -7,7 +7,8 @@ import { Application } from '../../configs/application';
 import { ProductModel } from '../../models/product_model';
 import { ResultApiModel } from '../../models/result_api_model';
 import { UserModel } from '../../models/user_model';
-import { appNavigator, type RouteSettings } from '../../utils/navigator';
+import { appNavigator } from '../../utils/navigator';
+import { recordPushes } from '../../utils/testing/record_pushes';
 import { Review } from './review';
 
 vi.mock('../../widgets/app_refresher', () => ({
@@ -42,19 +43,6 @@ function serve(...replies: ResultApiModel[]) {
   const spy = vi.spyOn(AppBloc.reviewBloc.productRepository, 'getReview');
   for (const reply of replies) spy.mockResolvedValueOnce(reply);
   return spy;
-}
-
-function recordPushes(): RouteSettings[] {
-  const pushed: RouteSettings[] = [];
-  appNavigator.attach({
-    push: (path) => {
-      const id = appNavigator.idOf(path);
-      const settings = id ? appNavigator.settingsOf(id) : undefined;
-      if (settings) pushed.push(settings);
-    },
-    back: () => undefined,
-  });
-  return pushed;
 }
 
 const list = () => within(screen.getByTestId('review-list'));

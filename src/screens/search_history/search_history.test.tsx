@@ -9,8 +9,9 @@ import { Application } from '../../configs/application';
 import { Preferences } from '../../configs/preferences';
 import { ProductModel } from '../../models/product_model';
 import { ResultApiModel } from '../../models/result_api_model';
-import { appNavigator, type RouteSettings } from '../../utils/navigator';
+import { appNavigator } from '../../utils/navigator';
 import { MemoryPreferenceStore } from '../../utils/preference_store';
+import { recordPushes } from '../../utils/testing/record_pushes';
 import { Translate } from '../../utils/translate';
 import { SearchHistory } from './search_history';
 import { ResultList } from './search_result_list';
@@ -24,19 +25,6 @@ const found = (...titles: string[]) =>
     'ok',
     titles.map((title, i) => ({ ID: i + 1, post_title: title })),
   );
-
-function recordPushes(): RouteSettings[] {
-  const pushed: RouteSettings[] = [];
-  appNavigator.attach({
-    push: (path) => {
-      const id = appNavigator.idOf(path);
-      const settings = id ? appNavigator.settingsOf(id) : undefined;
-      if (settings) pushed.push(settings);
-    },
-    back: () => undefined,
-  });
-  return pushed;
-}
 
 let store: MemoryPreferenceStore;
 beforeEach(() => {
