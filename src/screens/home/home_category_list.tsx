@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
@@ -7,6 +7,7 @@ import { useBlocState } from '../../blocs/use_bloc';
 import type { CategoryModel } from '../../models/category_model';
 import { HomeCategoryItem } from './home_category_item';
 import './home.css';
+import { useSlidingSheet } from '../../widgets/app_sliding_sheet';
 
 export interface HomeCategoryListProps {
   onPress: (item: CategoryModel) => void;
@@ -42,7 +43,6 @@ export function HomeCategoryList({ onPress, onOpenList }: HomeCategoryListProps)
   );
 }
 
-const slideMs = 250;
 const dragCloseDistance = 80;
 
 /**
@@ -64,32 +64,7 @@ export function HomeSheet({
   children: ReactNode;
 }) {
   // Stays mounted while sliding out.
-  const [mounted, setMounted] = useState(open);
-  const [shown, setShown] = useState(false);
-  const panel = useRef<HTMLDivElement>(null);
-  const latestClose = useRef(onClose);
-  latestClose.current = onClose;
-
-  useEffect(() => {
-    if (open) {
-      setMounted(true);
-      const frame = requestAnimationFrame(() => setShown(true));
-      return () => cancelAnimationFrame(frame);
-    }
-    setShown(false);
-    const timer = setTimeout(() => setMounted(false), slideMs);
-    return () => clearTimeout(timer);
-  }, [open]);
-
-  useEffect(() => {
-    if (!open) return;
-    panel.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') latestClose.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open]);
+  const { mounted, shown, panel } = useSlidingSheet(open, onClose);
 
   const t = useTranslate();
   const drag = useRef<{ pointer: number; startY: number; dy: number } | null>(null);
@@ -114,7 +89,7 @@ export function HomeSheet({
     drag.current = null;
     event.currentTarget.style.transition = '';
     event.currentTarget.style.transform = '';
-    if (state.dy > dragCloseDistance) latestClose.current();
+    if (state.dy > dragCloseDistance) onClose();
   };
 
   if (!mounted || !host) return null;

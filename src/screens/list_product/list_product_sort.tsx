@@ -1,10 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslate } from '../../app_appearance';
 import type { SortModel } from '../../models/sort_model';
 import { AppModelBottomSheet } from '../../widgets/app_model_bottom_sheet';
-
-const slideMs = 250;
+import { useSlidingSheet } from '../../widgets/app_sliding_sheet';
 
 export interface ListSortSheetProps {
   open: boolean;
@@ -22,32 +20,7 @@ export interface ListSortSheetProps {
  */
 export function ListSortSheet({ open, host, selected, option, onApply, onClose }: ListSortSheetProps) {
   const t = useTranslate();
-  const [mounted, setMounted] = useState(open);
-  const [shown, setShown] = useState(false);
-  const panel = useRef<HTMLDivElement>(null);
-  const latestClose = useRef(onClose);
-  latestClose.current = onClose;
-
-  useEffect(() => {
-    if (open) {
-      setMounted(true);
-      const frame = requestAnimationFrame(() => setShown(true));
-      return () => cancelAnimationFrame(frame);
-    }
-    setShown(false);
-    const timer = setTimeout(() => setMounted(false), slideMs);
-    return () => clearTimeout(timer);
-  }, [open]);
-
-  useEffect(() => {
-    if (!open) return;
-    panel.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') latestClose.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open]);
+  const { mounted, shown, panel } = useSlidingSheet(open, onClose);
 
   if (!mounted || !host) return null;
   return createPortal(
