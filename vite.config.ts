@@ -139,6 +139,24 @@ export function ionicReactTreeshake(): Plugin {
   };
 }
 
+/**
+ * RxJS's ES2015 build instead of its default ES5 one: the same code without the down-levelled
+ * classes and their helper library, about 1.5 kB less in the first load. Build only: that folder
+ * has no package type, so Node, running the unit tests, would read its files as CommonJS.
+ */
+function rxjsEs2015(): Plugin {
+  return {
+    name: 'tindrel-rxjs-es2015',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(id, importer) {
+      if (id !== 'rxjs') return null;
+      const main = await this.resolve('rxjs/package.json', importer, { skipSelf: true });
+      return main ? main.id.replace(/package\.json$/, 'dist/esm/index.js') : null;
+    },
+  };
+}
+
 /** The build mode of the Android and iOS builds (`npm run build:native`, that is `vite build --mode native`). */
 export const nativeMode = 'native';
 
@@ -207,6 +225,7 @@ export default defineConfig({
     react(),
     iconsPerModule(),
     ionicReactTreeshake(),
+    rxjsEs2015(),
     firstScreenPreloads(),
     contentSecurityPolicy(),
     nativeBuildNeedsServer(),
