@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -58,6 +59,100 @@ function firstScreenPreloads(): Plugin {
         }
         return tags;
       },
+    },
+  };
+}
+
+const iconImport = /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g;
+const iconModule = 'tindrel-icon:';
+
+/**
+ * Each icon of `ionicons/icons` becomes a module of its own. The set is one module: bundled as it
+ * stands, every icon any lazy screen uses would ride in the first-load script with the few the
+ * first screen draws. Same strings, so nothing changes where they are used.
+ */
+function iconsPerModule(): Plugin {
+  let shapes: Promise<Map<string, string>> | null = null;
+  const shapesOf = (file: string) =>
+    readFile(file, 'utf8').then((text) => {
+      const byName = new Map<string, string>();
+      for (const [, name, shape] of text.matchAll(/^export const (\w+) = ("[^"\n]*")/gm))
+        byName.set(name, shape);
+      return byName;
+    });
+  return {
+    name: 'tindrel-icons-per-module',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id.startsWith(iconModule) ? `\0${id}` : null;
+    },
+    async load(id) {
+      if (!id.startsWith(`\0${iconModule}`)) return null;
+      const name = id.slice(iconModule.length + 1);
+      shapes ??= this.resolve('ionicons/icons').then((set) => {
+        if (!set) throw new Error('ionicons/icons is not installed');
+        return shapesOf(set.id);
+      });
+      const text = (await shapes).get(name);
+      if (text === undefined) throw new Error(`ionicons/icons has no icon named "${name}"`);
+      return { code: `export default ${text};`, moduleSideEffects: false };
+    },
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes('ionicons/icons')) return null;
+      return code.replace(iconImport, (_all, names: string) =>
+        names
+          .split(',')
+          .map((part) => part.trim())
+          .filter((part) => part !== '')
+          .map((part) => {
+            const [name, local = name] = part.split(/\s+as\s+/);
+            return `import ${local} from '${iconModule}${name}';`;
+          })
+          .join('\n'),
+      );
+    },
+  };
+}
+
+const ionicReactModule = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+
+/**
+ * Lets the build drop what Ionic React defines but the app never renders (tabs, back button, nav,
+ * icon). Its classes extend `React.Component`, and reading that property counts as a side effect,
+ * so every class stayed with the components it defines; extending the imported bindings instead,
+ * an unused class goes like any other unused code. A few wrapper calls lack the pure mark the
+ * others carry.
+ */
+export function ionicReactTreeshake(): Plugin {
+  return {
+    name: 'tindrel-ionic-react-treeshake',
+    apply: 'build',
+    transform(code, id) {
+      if (!ionicReactModule.test(id)) return null;
+      const out = code
+        .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends $1$$base')
+        .replace(/=\s*(React\.memo|createForwardRef(?:\$1)?|createReactComponent)\(/g, '= /*@__PURE__*/ $1(');
+      if (out === code) return null;
+      return `import { Component as Component$base, PureComponent as PureComponent$base } from 'react';\n${out}`;
+    },
+  };
+}
+
+/**
+ * RxJS's ES2015 build instead of its default ES5 one: the same code without the down-levelled
+ * classes and their helper library, about 1.5 kB less in the first load. Build only: that folder
+ * has no package type, so Node, running the unit tests, would read its files as CommonJS.
+ */
+function rxjsEs2015(): Plugin {
+  return {
+    name: 'tindrel-rxjs-es2015',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(id, importer) {
+      if (id !== 'rxjs') return null;
+      const main = await this.resolve('rxjs/package.json', importer, { skipSelf: true });
+      return main ? main.id.replace(/package\.json$/, 'dist/esm/index.js') : null;
     },
   };
 }
@@ -126,7 +221,16 @@ const serviceWorker = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), firstScreenPreloads(), contentSecurityPolicy(), nativeBuildNeedsServer(), serviceWorker],
+  plugins: [
+    react(),
+    iconsPerModule(),
+    ionicReactTreeshake(),
+    rxjsEs2015(),
+    firstScreenPreloads(),
+    contentSecurityPolicy(),
+    nativeBuildNeedsServer(),
+    serviceWorker,
+  ],
   server: {
     proxy: {
       '/index.php': { target: process.env.TINDREL_API ?? 'http://localhost:8080', changeOrigin: true },

@@ -9,7 +9,7 @@ import react from '@vitejs/plugin-react';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { build, type InlineConfig } from 'vite';
 import { findChromium } from '../../e2e/chromium';
-import { ionicTreeshake } from '../../vite.config';
+import { ionicReactTreeshake, ionicTreeshake } from '../../vite.config';
 import { serveBench } from './bench_server';
 import { freePort, waitForHttp } from './net';
 import { formatReport, type RunMetrics, requestLatencyMs, type TapMetrics, type Variant } from './report';
@@ -32,7 +32,7 @@ async function buildAll(): Promise<void> {
     ...quiet,
     root: probeRoot,
     base: '/probe-same/',
-    plugins: [react()],
+    plugins: [react(), ionicReactTreeshake()],
     build: {
       outDir: join(out, 'probe-same'),
       emptyOutDir: true,
@@ -77,8 +77,14 @@ const lazyMarkers: Record<string, RegExp> = {
   'icon shapes': /prefix:"fa[srb]",iconName:/,
 };
 
-// Found in a first-load script, it would mean the listing screen ships with the first screen.
-const listingMarker = /list-product-items/;
+// Found in a first-load script, each would mean that part of a lazy screen ships with the first
+// screen (Ionic's date picker, range and search field come with the filter and search screens).
+const entryMarkers: Record<string, RegExp> = {
+  'listing screen': /list-product-items/,
+  'date picker': /calendar-month-year/,
+  'range control': /range-knob-handle/,
+  'search field': /searchbar-search-icon/,
+};
 
 /**
  * Taps the first category shortcut of the settled home screen and times it: the click, the
@@ -314,7 +320,8 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
             for (const [name, marker] of Object.entries(lazyMarkers))
               if (marker.test(body)) lazyFound.add(name);
             const path = new URL(urls.get(e.requestId) ?? '', 'http://x').pathname;
-            if (entry.has(path) && listingMarker.test(body)) lazyFound.add('listing screen');
+            for (const [name, marker] of Object.entries(entryMarkers))
+              if (entry.has(path) && marker.test(body)) lazyFound.add(name);
           })
           .catch(() => undefined),
       );

@@ -1,4 +1,4 @@
-import { IonContent, IonRange } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { checkmark, chevronForward } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslate } from '../../app_appearance';
@@ -15,6 +15,7 @@ import { useRoute } from '../../utils/route_context';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
 import { AppMessageBar } from '../../widgets/app_message_bar';
 import { AppPageHeader } from '../../widgets/app_page_header';
+import { IonRange } from '../../widgets/ion/ion_range';
 import { asSettingEntries, averagePriceText, formatTime, toggleEntry } from './filter_logic';
 import { FilterTimePicker } from './filter_time_picker';
 import { LocationPicker, TimeType } from './location_picker';

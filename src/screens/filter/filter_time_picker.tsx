@@ -1,8 +1,8 @@
-import { IonDatetime } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslate } from '../../app_appearance';
 import type { TimeOfDay } from '../../configs/list';
+import { IonDatetime } from '../../widgets/ion/ion_datetime';
 import { parsePickedTime, pickerStart } from './filter_logic';
 
 export interface FilterTimePickerProps {

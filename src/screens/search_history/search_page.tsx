@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonSearchbar, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslate } from '../../app_appearance';
@@ -17,6 +17,7 @@ import { useBlocListener } from '../../blocs/use_bloc';
 import type { ProductModel } from '../../models/product_model';
 import { UtilOther } from '../../utils/other';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
+import { IonSearchbar } from '../../widgets/ion/ion_searchbar';
 import { ResultList } from './search_result_list';
 import { SuggestionList } from './search_suggest_list';
 
