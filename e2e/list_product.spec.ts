@@ -159,12 +159,18 @@ test.describe('listing screen', () => {
     await scrollToEnd(page);
     await scrollToEnd(page);
     await expect.poll(() => seen.filter((p) => p.get('page') === '2').length).toBe(1);
-    await expect.poll(() => seen.length).toBe(2);
-    // Through to the last page: no loading row afterwards, and no page beyond it.
+    // Page 2 may be in before the second scroll, which then asks for page 3: each page once, in order.
+    expect(seen.map((p) => p.get('page'))).toEqual(['1', '2', '3'].slice(0, seen.length));
+    // Through to the last page: no loading row afterwards, and no page beyond it. A scroll while
+    // the last page is still on its way asks for nothing, so the scroll repeats until it asks.
     for (let n = 3; n <= 4; n++) {
       await expect(items).toHaveAttribute('data-trailing', 'true');
-      await scrollToEnd(page);
-      await expect.poll(() => seen.filter((p) => p.get('page') === String(n)).length).toBe(1);
+      await expect
+        .poll(async () => {
+          await scrollToEnd(page);
+          return seen.filter((p) => p.get('page') === String(n)).length;
+        })
+        .toBe(1);
     }
     await expect(items).toHaveAttribute('data-trailing', 'false');
     await scrollToEnd(page);

@@ -107,7 +107,7 @@ describe('settings, home and terms', () => {
     expect((data.sliders as unknown[]).length).toBeGreaterThan(0);
     for (const url of data.sliders as string[]) {
       const image = await fetch(`${server.origin}${url}`);
-      expect(image.headers.get('content-type')).toContain('image/svg+xml');
+      expect(image.headers.get('content-type')).toContain('image/png');
     }
     expect(terms(data.categories).length).toBeGreaterThanOrEqual(8);
     expect(terms(data.locations).length).toBeGreaterThanOrEqual(6);

@@ -180,14 +180,14 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     await scope.register(async (api) => restApi(api, ctx), { prefix: API_PREFIX });
 
     scope.get<{ Params: { kind: string; file: string } }>('/uploads/:kind/:file', async (request, reply) => {
-      const svg = renderImage(request.params.kind, request.params.file);
-      if (svg === null) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      const picture = renderImage(request.params.kind, request.params.file);
+      if (picture === null) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
       return reply
-        .type('image/svg+xml')
+        .type(picture.type)
         .header('cache-control', 'public, max-age=86400')
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
         .header('x-content-type-options', 'nosniff')
-        .send(svg);
+        .send(picture.body);
     });
 
     const tiles = new TileCache();

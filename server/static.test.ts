@@ -111,21 +111,36 @@ describe('built app', () => {
 });
 
 describe('generated pictures', () => {
-  it('draws the same picture for the same address', async () => {
-    const a = await get('/uploads/listing/p3.svg');
-    expect(a.headers.get('content-type')).toContain('image/svg+xml');
+  it.each([
+    ['/uploads/listing/p3.png', '/uploads/listing/p4.png', 'image/png'],
+    ['/uploads/listing/p3-thumb.png', '/uploads/listing/p4-thumb.png', 'image/png'],
+    // Older addresses still draw the same scene as a drawing.
+    ['/uploads/listing/p3.svg', '/uploads/listing/p4.svg', 'image/svg+xml'],
+  ])('draws the same picture for the same address (%s)', async (path, other, type) => {
+    const a = await get(path);
+    expect(a.headers.get('content-type')).toContain(type);
     expect(a.headers.get('content-security-policy')).toContain("default-src 'none'");
-    const svg = await a.text();
-    expect(svg.startsWith('<svg')).toBe(true);
-    expect(await (await get('/uploads/listing/p3.svg')).text()).toBe(svg);
-    expect(await (await get('/uploads/listing/p4.svg')).text()).not.toBe(svg);
+    const body = Buffer.from(await a.arrayBuffer());
+    expect(Buffer.from(await (await get(path)).arrayBuffer()).equals(body)).toBe(true);
+    expect(Buffer.from(await (await get(other)).arrayBuffer()).equals(body)).toBe(false);
   });
 
   it.each([
-    '/uploads/other/p3.svg',
-    '/uploads/listing/p3.png',
-    '/uploads/listing/..%2fp3.svg',
-    '/uploads/listing/P3.svg',
+    ['/uploads/listing/p3.png', 800, 600],
+    ['/uploads/listing/p3-thumb.png', 300, 225],
+    ['/uploads/avatar/u1.png', 200, 200],
+  ])('%s is a PNG of its drawing size', async (path, width, height) => {
+    const png = Buffer.from(await (await get(path)).arrayBuffer());
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width, height]);
+  });
+
+  it.each([
+    '/uploads/other/p3.png',
+    '/uploads/listing/p3.jpg',
+    '/uploads/listing/p3.png.svg',
+    '/uploads/listing/..%2fp3.png',
+    '/uploads/listing/P3.png',
   ])('has no picture at %s', async (path) => {
     expect((await get(path)).status).toBe(404);
   });

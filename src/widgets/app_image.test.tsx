@@ -53,6 +53,19 @@ describe('AppNetworkImage requests', () => {
     expect(picture(container)?.getAttribute('loading')).toBe('lazy');
   });
 
+  it.each([
+    ['still loading', null, false],
+    ['loaded', 'load', true],
+    ['failed', 'error', true],
+  ] as const)('leaving while %s, the picture keeps its address: %s', (_case, event, kept) => {
+    const { container, unmount } = render(<AppNetworkImage src="/a.png" alt="A" height={80} eager />);
+    const img = picture(container) as HTMLImageElement;
+    if (event === 'load') fireEvent.load(img);
+    if (event === 'error') fireEvent.error(img);
+    unmount();
+    expect(img.hasAttribute('src')).toBe(kept);
+  });
+
   it('keeps the phase of the address it reached, and starts over for a new one', () => {
     const box = (container: HTMLElement) => container.firstElementChild as HTMLElement;
     const { container, rerender } = render(<AppNetworkImage src="/a.svg" alt="A" height={80} eager />);

@@ -79,6 +79,19 @@ export function AppNetworkImage({
   const setPhase = (next: Phase) => setReached({ src, phase: next });
   const box = useRef<HTMLSpanElement>(null);
   const request = useImageRequest(box, eager);
+  // A picture still loading when its box goes (a row scrolled out of a long list) stops loading:
+  // a detached element would otherwise keep its download, and the page would still take it in.
+  const picture = useRef<HTMLImageElement | null>(null);
+  const loading = useRef(false);
+  useEffect(() => {
+    loading.current = phase === 'loading';
+  });
+  useEffect(
+    () => () => {
+      if (loading.current) picture.current?.removeAttribute('src');
+    },
+    [],
+  );
 
   return (
     <span
@@ -91,6 +104,9 @@ export function AppNetworkImage({
       {src && phase !== 'error' && request ? (
         // Drawn over the shimmer, so the picture shows the moment it decodes, without waiting for a render.
         <img
+          ref={(node) => {
+            if (node) picture.current = node;
+          }}
           src={src}
           alt={alt}
           loading={eager ? 'eager' : 'lazy'}

@@ -60,6 +60,32 @@ function drawingOf(icon: string): Drawing {
   return drawing;
 }
 
+/** Just the drawing of an icon, for places that size and colour the SVG element itself. */
+export function AppIonSvg({
+  icon,
+  className,
+  style,
+  ...data
+}: {
+  icon: string;
+  className?: string;
+  style?: CSSProperties;
+} & { [key: `data-${string}`]: string | undefined }): ReactElement {
+  const { viewBox, shapes } = drawingOf(icon);
+  return (
+    <svg
+      viewBox={viewBox}
+      className={`ionicon${className ? ` ${className}` : ''}`}
+      style={style}
+      focusable="false"
+      aria-hidden="true"
+      {...data}
+    >
+      {shapes.map(({ tag, props }, index) => createElement(tag, { key: index, ...props }))}
+    </svg>
+  );
+}
+
 /**
  * An icon of the toolkit's set drawn as plain inline SVG: no custom element,
  * shadow root or deferred load per icon, which matters on screens that show
@@ -76,7 +102,6 @@ export function AppIonIcon({
   className?: string;
   style?: CSSProperties;
 } & { [key: `data-${string}`]: string | undefined }): ReactElement {
-  const { viewBox, shapes } = drawingOf(icon);
   return (
     <span
       className={`app-ion-icon${className ? ` ${className}` : ''}`}
@@ -84,9 +109,7 @@ export function AppIonIcon({
       aria-hidden="true"
       {...data}
     >
-      <svg viewBox={viewBox} className="ionicon" focusable="false" aria-hidden="true">
-        {shapes.map(({ tag, props }, index) => createElement(tag, { key: index, ...props }))}
-      </svg>
+      <AppIonSvg icon={icon} />
     </span>
   );
 }

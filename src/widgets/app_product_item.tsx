@@ -284,7 +284,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
           aria-label={item.title}
         >
           <span style={{ position: 'relative', display: 'block', width: '100%' }}>
-            <AppNetworkImage src={image} alt={item.title} height={200} />
+            <AppNetworkImage src={image} alt={item.title} height={200} eager={eager} />
             <span className="app-product__overlay app-product__overlay--top">
               <StatusTag status={item.status} />
               <span style={{ marginInlineStart: 'auto', display: 'flex' }}>

@@ -4,7 +4,7 @@ import { useTranslate } from '../app_appearance';
 import type { Color } from '../configs/theme_collection';
 import { cssColor } from '../configs/theme_css';
 import './app_widgets.css';
-import { AppIonIcon } from './app_ion_icon';
+import { AppIonIcon, AppIonSvg } from './app_ion_icon';
 
 export type StarKind = 'full' | 'half' | 'empty';
 
@@ -97,15 +97,20 @@ export function StarRating({
     const kind = starKind(index, rating, allowHalfRating);
     const icon = kind === 'full' ? filledIconData : kind === 'half' ? halfFilledIconData : defaultIconData;
     const style = { width: size, height: size, fontSize: size, color: kind === 'empty' ? border : fill };
-    const glyph = <AppIonIcon icon={icon} />;
     if (!interactive) {
+      // One element per star: listing cards show five of these each.
       return (
-        // biome-ignore lint/suspicious/noArrayIndexKey: stars are positional
-        <span key={index} className="app-star" data-star={kind} style={style}>
-          {glyph}
-        </span>
+        <AppIonSvg
+          // biome-ignore lint/suspicious/noArrayIndexKey: stars are positional
+          key={index}
+          icon={icon}
+          className="app-star app-star--static"
+          data-star={kind}
+          style={style}
+        />
       );
     }
+    const glyph = <AppIonIcon icon={icon} />;
     return (
       <button
         // biome-ignore lint/suspicious/noArrayIndexKey: stars are positional

@@ -39,7 +39,9 @@ function Cell({
 }) {
   return (
     <div className="list-product-cell" data-placeholder-row={item ? undefined : 'true'}>
-      <AppProductItem item={item} type={mode} onPressed={onOpen} />
+      {/* Only rows near the viewport are drawn: their pictures are asked for at once, so they are
+          in by the time the row scrolls into view, with no observer per picture. */}
+      <AppProductItem item={item} type={mode} onPressed={onOpen} eager />
     </div>
   );
 }
