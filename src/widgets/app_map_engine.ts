@@ -5,13 +5,15 @@ import {
   Marker,
   NavigationControl,
   Popup,
-  type StyleSpecification,
   setWorkerUrl,
 } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import type { MapTileSettings } from '../configs/map_tiles';
 import { type LatLng, mapPosition } from '../utils/geo';
+
+/** A full map style as the map library takes it (not a style address). */
+type MapStyle = Exclude<Parameters<MapLibreMap['setStyle']>[0], string | null>;
 
 // The map library and its worker: only ever reached through a dynamic import when a map opens.
 setWorkerUrl(workerUrl);
@@ -58,7 +60,7 @@ const lngLat = (position: LatLng): LngLatLike => {
   return [longitude, latitude];
 };
 
-function style(tiles: MapTileSettings, hybrid: boolean): StyleSpecification {
+function style(tiles: MapTileSettings, hybrid: boolean): MapStyle {
   const raster = (url: string, attribution: string) => ({
     type: 'raster' as const,
     tiles: [url],
