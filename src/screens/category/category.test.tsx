@@ -5,7 +5,8 @@ import { AppBloc } from '../../app_bloc';
 import { CategoryLoadFail } from '../../blocs/category';
 import { CategoryModel } from '../../models/category_model';
 import { ResultApiModel } from '../../models/result_api_model';
-import { Category, clearDelayMs, filterCategories } from './category';
+import { clearDelayMs } from '../form/form_field';
+import { Category, filterCategories } from './category';
 
 const named = (...names: string[]) => names.map((title, i) => new CategoryModel({ id: i + 1, title }));
 

@@ -14,15 +14,13 @@ import { AppCategory, CategoryView } from '../../widgets/app_category_item';
 import { AppPageHeader } from '../../widgets/app_page_header';
 import { AppRefresher } from '../../widgets/app_refresher';
 import { AppTextInput, TextEditingController } from '../../widgets/app_text_input';
+import { useDelayedClear } from '../form/form_field';
 import { firstLoadOf } from '../list_product/list_product_logic';
 import './category.css';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
 
 // The route table loads this screen, so the name is written out rather than imported from it.
 const listProductRoute = '/listProduct';
-
-/** The clear icon lets its press show before the field empties. */
-export const clearDelayMs = 100;
 
 const placeholders: null[] = Array.from({ length: 8 }, () => null);
 
@@ -48,26 +46,16 @@ export function Category() {
   const [search, setSearch] = useState('');
   const [look, setLook] = useState<CategoryView.full | CategoryView.icon>(CategoryView.full);
   const created = useRef(false);
-  const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clear = useDelayedClear();
 
   useEffect(() => {
     if (!created.current) {
       created.current = true;
       categoryBloc.add(new OnLoadCategory());
     }
-    return () => {
-      if (clearTimer.current) clearTimeout(clearTimer.current);
-    };
   }, [categoryBloc]);
 
-  const onClear = () => {
-    if (clearTimer.current) clearTimeout(clearTimer.current);
-    clearTimer.current = setTimeout(() => {
-      clearTimer.current = null;
-      controller.clear();
-      setSearch('');
-    }, clearDelayMs);
-  };
+  const onClear = () => clear({ controller }, () => setSearch(''));
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     categoryBloc.add(new OnLoadCategory());

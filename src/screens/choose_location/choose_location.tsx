@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { checkmark, closeCircle, happyOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslate } from '../../app_appearance';
 import type { CategoryModel } from '../../models/category_model';
 import { UtilOther } from '../../utils/other';
@@ -11,10 +11,8 @@ import { AppListTitle } from '../../widgets/app_list_title';
 import { AppPageHeader } from '../../widgets/app_page_header';
 import { AppTextInput, TextEditingController } from '../../widgets/app_text_input';
 import { LocationPicker } from '../filter/location_picker';
+import { useDelayedClear } from '../form/form_field';
 import './choose_location.css';
-
-/** The clear icon lets its press show before the field empties. */
-export const clearDelayMs = 100;
 
 /** Entries whose name holds `search`, compared in upper case; an empty search keeps all. */
 export function filterLocations(list: readonly (CategoryModel | null)[], search: string): CategoryModel[] {
@@ -34,23 +32,9 @@ export function ChooseLocation() {
   const [controller] = useState(() => new TextEditingController());
   const [search, setSearch] = useState('');
   const [choice, setChoice] = useState<CategoryModel | null>(picker.current);
-  const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clear = useDelayedClear();
 
-  useEffect(
-    () => () => {
-      if (clearTimer.current) clearTimeout(clearTimer.current);
-    },
-    [],
-  );
-
-  const onClear = () => {
-    if (clearTimer.current) clearTimeout(clearTimer.current);
-    clearTimer.current = setTimeout(() => {
-      clearTimer.current = null;
-      controller.clear();
-      setSearch('');
-    }, clearDelayMs);
-  };
+  const onClear = () => clear({ controller }, () => setSearch(''));
 
   const apply = () => {
     UtilOther.hiddenKeyboard();

@@ -5,7 +5,8 @@ import { AppBloc } from '../../app_bloc';
 import { ProductModel } from '../../models/product_model';
 import { ResultApiModel } from '../../models/result_api_model';
 import { RouteContext, type RouteInfo } from '../../utils/route_context';
-import { clearDelayMs, WriteReview } from './write_review';
+import { clearDelayMs } from '../form/form_field';
+import { WriteReview } from './write_review';
 
 // The message dialog is a toolkit alert: recorded instead of shown.
 const dialogs = vi.hoisted(() => [] as { title: string; message: string; closeText: string }[]);

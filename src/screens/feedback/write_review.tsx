@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
 import {
@@ -24,10 +24,8 @@ import { showMessageDialog } from '../../widgets/app_overlays';
 import { AppPageHeader } from '../../widgets/app_page_header';
 import { StarRating } from '../../widgets/app_star_rating';
 import { AppTextInput, TextEditingController } from '../../widgets/app_text_input';
+import { useDelayedClear } from '../form/form_field';
 import './write_review.css';
-
-/** The clear icon lets its press show before the field empties. */
-export const clearDelayMs = 100;
 
 /** The review as the server takes it: exactly these three members. */
 export function reviewParams(product: ProductModel, content: string, rating: number) {
@@ -48,14 +46,7 @@ export function WriteReview({ product }: { product: ProductModel }) {
   // Set at the press itself, before the controller reports the save: a second press sends nothing.
   const sending = useRef(false);
   const [busy, setBusy] = useState(false);
-  const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (clearTimer.current) clearTimeout(clearTimer.current);
-    },
-    [],
-  );
+  const clear = useDelayedClear();
 
   const dialog = (message: string) => {
     showMessageDialog({
@@ -97,13 +88,7 @@ export function WriteReview({ product }: { product: ProductModel }) {
     }
   };
 
-  const onClear = () => {
-    if (clearTimer.current) clearTimeout(clearTimer.current);
-    clearTimer.current = setTimeout(() => {
-      clearTimer.current = null;
-      controller.clear();
-    }, clearDelayMs);
-  };
+  const onClear = () => clear({ controller });
 
   const saving = busy || state instanceof ReviewSaving;
   const user = Application.user;

@@ -10,7 +10,8 @@ import { CategoryModel } from '../../models/category_model';
 import { ResultApiModel } from '../../models/result_api_model';
 import { appNavigator } from '../../utils/navigator';
 import { RouteContext, type RouteInfo } from '../../utils/route_context';
-import { ChooseLocation, clearDelayMs, filterLocations } from '../choose_location/choose_location';
+import { ChooseLocation, filterLocations } from '../choose_location/choose_location';
+import { clearDelayMs } from '../form/form_field';
 import { Filter, LocationPicker } from './filter';
 
 vi.mock('../../widgets/app_overlays', () => ({

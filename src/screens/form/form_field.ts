@@ -29,8 +29,11 @@ export function useFormField(initial = ''): FormField {
   return { controller, focus, error, setError, validate };
 }
 
-/** Empties a field 100 ms after its clear cross is pressed; pending clears die with the screen. */
-export function useDelayedClear(): (field: FormField) => void {
+/**
+ * Empties a field 100 ms after its clear cross is pressed, then runs `then` (a
+ * search showing everything again); pending clears die with the screen.
+ */
+export function useDelayedClear(): (field: Pick<FormField, 'controller'>, then?: () => void) => void {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const pending = timers.current;
@@ -39,10 +42,11 @@ export function useDelayedClear(): (field: FormField) => void {
       pending.clear();
     };
   }, []);
-  return (field) => {
+  return (field, then) => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       field.controller.clear();
+      then?.();
     }, clearDelayMs);
     timers.current.add(timer);
   };

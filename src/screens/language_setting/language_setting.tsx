@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { checkmark, closeCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
 import { LanguageBloc, LanguageUpdated, OnChangeLanguage } from '../../blocs/language';
@@ -14,7 +14,7 @@ import { AppIonIcon } from '../../widgets/app_ion_icon';
 import { AppListTitle } from '../../widgets/app_list_title';
 import { AppPageHeader } from '../../widgets/app_page_header';
 import { AppTextInput, TextEditingController } from '../../widgets/app_text_input';
-import { clearDelayMs } from '../form/form_field';
+import { useDelayedClear } from '../form/form_field';
 import '../setting/setting.css';
 
 /** The marked row's title: the subtitle style in the primary colour. */
@@ -43,28 +43,14 @@ export function LanguageSetting() {
   const [shown, setShown] = useState<Locale[]>(() => [...AppLanguage.supportLanguage]);
   const [marked, setMarked] = useState<Locale>(AppLanguage.defaultLanguage);
   const [busy, setBusy] = useState(false);
-  const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (clearTimer.current) clearTimeout(clearTimer.current);
-    },
-    [],
-  );
+  const clear = useDelayedClear();
 
   useBlocListener(languageBloc, (state) => {
     if (state instanceof LanguageUpdated) setBusy(false);
   });
 
   const onSearch = (text: string) => setShown(filterLanguages(text));
-  const onClear = () => {
-    if (clearTimer.current) clearTimeout(clearTimer.current);
-    clearTimer.current = setTimeout(() => {
-      clearTimer.current = null;
-      controller.clear();
-      onSearch('');
-    }, clearDelayMs);
-  };
+  const onClear = () => clear({ controller }, () => onSearch(''));
 
   const onConfirm = () => {
     if (busy) return;
