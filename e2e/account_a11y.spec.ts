@@ -9,7 +9,7 @@ import {
   topPage,
   wishListTab,
 } from './account_helpers';
-import { API, expect, screenshot, seedPreferences, test } from './fixtures';
+import { API, expect, goBack, screenshot, seedPreferences, test } from './fixtures';
 
 /** Checks the page as it is now and saves a screenshot of it. */
 async function check(page: Page, name: string, ready: Locator): Promise<void> {
@@ -52,15 +52,15 @@ for (const scheme of ['light', 'dark'] as const) {
     );
     await openRow(page, '/signIn', 'Sign up', '/signUp');
     await check(page, `a11y-${scheme}-sign-up`, topPage(page, '/signUp').getByLabel('Enter your email'));
-    await page.goBack();
+    await goBack(page);
     await openRow(page, '/signIn', 'Forgot password?', '/forgotPassword');
     await check(
       page,
       `a11y-${scheme}-forgot-password`,
       topPage(page, '/forgotPassword').getByLabel('Enter your email'),
     );
-    await page.goBack();
-    await page.goBack();
+    await goBack(page);
+    await goBack(page);
     await expect(topPage(page, '/signIn')).toHaveCount(0);
 
     await signInThroughTab(page, 'Wish list', account);
@@ -78,7 +78,7 @@ for (const scheme of ['light', 'dark'] as const) {
       `a11y-${scheme}-edit-profile`,
       topPage(page, '/editProfile').getByLabel('Enter your name'),
     );
-    await page.goBack();
+    await goBack(page);
     await accountTab(page).getByRole('button', { name: 'Change password' }).click();
     await expect(topPage(page, '/changePassword')).toBeVisible();
     await check(
@@ -86,7 +86,7 @@ for (const scheme of ['light', 'dark'] as const) {
       `a11y-${scheme}-change-password`,
       topPage(page, '/changePassword').getByLabel('Confirm your password'),
     );
-    await page.goBack();
+    await goBack(page);
 
     await accountTab(page).getByRole('button', { name: 'Settings' }).click();
     await expect(topPage(page, '/setting')).toBeVisible();
@@ -106,7 +106,7 @@ for (const scheme of ['light', 'dark'] as const) {
         `a11y-${scheme}-${route.slice(1)}`,
         topPage(page, route).getByRole('button', { name: /^(Confirm|Apply)$/ }),
       );
-      await page.goBack();
+      await goBack(page);
     }
     await topPage(page, '/setting')
       .getByRole('button', { name: /^Dark mode/ })

@@ -1,12 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API, expect } from './fixtures';
+import { API, expect, topPage } from './fixtures';
 
 // Shared steps of the account, wish-list and settings browser tests.
 
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-export const topPage = (page: Page, route: string) =>
-  page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
+export { topPage };
 export const wishListTab = (page: Page) => page.locator('#tab-wishList');
 export const accountTab = (page: Page) => page.locator('#tab-account');
 

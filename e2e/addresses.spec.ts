@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test } from './fixtures';
+import { expect, goBack, seedPreferences, test } from './fixtures';
 
 // Page addresses survive a reload, browser history and being opened elsewhere.
 
@@ -24,7 +24,7 @@ test.describe('page addresses', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/category$/);
     await expect(categoryRows(page).first()).toBeVisible();
-    await page.goBack();
+    await goBack(page);
     await expect(page).toHaveURL(/\/$/);
     await expect(home(page).locator('.home-feed')).toHaveAttribute('data-state', 'success');
   });
@@ -40,7 +40,7 @@ test.describe('page addresses', () => {
     expect(title).toBeTruthy();
     await page.reload();
     await expect(detail.locator('h1')).toHaveText(title ?? '');
-    await page.goBack();
+    await goBack(page);
     await expect(page).toHaveURL(/\/$/);
     await expect(home(page).locator('.home-feed')).toHaveAttribute('data-state', 'success');
   });
@@ -52,10 +52,10 @@ test.describe('page addresses', () => {
     const listingAddress = new URL(page.url()).pathname;
     await expect(listing(page)).toBeVisible();
 
-    await page.goBack();
+    await goBack(page);
     await expect(page).toHaveURL(/\/category$/);
     await expect(categoryRows(page).first()).toBeVisible();
-    await page.goBack();
+    await goBack(page);
     await expect(page).toHaveURL(/\/$/);
     await expect(home(page).locator('.home-feed')).toBeVisible();
     await page.goForward();

@@ -170,6 +170,31 @@ export function userRecord(overrides: Record<string, unknown> = {}): Record<stri
   };
 }
 
+/**
+ * The page of `route` on top of the stack. While a page change finishes, the
+ * page being left can still show beside it; the newest one is the one pushed.
+ */
+export const topPage = (page: Page, route: string) =>
+  page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`).last();
+
+/** Waits until every page stack shows one page: the one left is gone. */
+export async function stackSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-router-outlet')].every(
+      (outlet) =>
+        [...outlet.children].filter(
+          (c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden'),
+        ).length <= 1,
+    ),
+  );
+}
+
+/** Browser back, then waits until the page below is the only one showing. */
+export async function goBack(page: Page): Promise<void> {
+  await page.goBack();
+  await stackSettled(page);
+}
+
 /** Waits until the home feed shows and the images and fonts of the first screen have settled. */
 export async function feedLoaded(page: Page): Promise<void> {
   const home = page.locator('#tab-home');

@@ -1,12 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API, expect, type Faults, screenshot, seedPreferences, test } from './fixtures';
+import { API, expect, type Faults, goBack, screenshot, seedPreferences, test, topPage } from './fixtures';
 
 interface ImageJson {
   full: { url: string };
   thumb: { url: string };
 }
 
-const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
 const gallery = (page: Page) => topPage(page, '/gallery');
 const preview = (page: Page) => topPage(page, '/photoPreview');
 const photoCount = 8;
@@ -104,7 +103,7 @@ test.describe('gallery', () => {
     );
     await screenshot(page, 'preview-light');
 
-    await page.goBack();
+    await goBack(page);
     await expect(gallery(page)).toBeVisible();
     await expect(count(page)).toHaveText(`4/${photoCount}`);
   });

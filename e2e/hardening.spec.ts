@@ -2,16 +2,17 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   feedLoaded,
+  goBack,
   screenshot,
   seedPreferences,
   seedSealedUser,
   test,
+  topPage,
   userRecord,
 } from './fixtures';
 
 const home = (page: Page) => page.locator('#tab-home');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
 const feedPath = '/index.php/wp-json/quorva/v1/home/init';
 
 test.describe('returning users', () => {
@@ -127,7 +128,7 @@ test.describe('sign-in gate', () => {
     await expect(page.locator('[data-route="/signIn"]')).toHaveCount(1);
 
     // Leaving it lands on the shell, not on a second sign-in page underneath.
-    await page.goBack();
+    await goBack(page);
     await expect(page.locator('[data-route="/signIn"]')).toHaveCount(0);
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   });

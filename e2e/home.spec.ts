@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, expect, feedLoaded, screenshot, seedPreferences, test } from './fixtures';
+import { API, expect, feedLoaded, goBack, screenshot, seedPreferences, test } from './fixtures';
 
 interface Term {
   term_id: number;
@@ -225,7 +225,7 @@ test.describe('category shortcuts', () => {
     await expect(home(page).locator('.home-feed')).toHaveAttribute('data-state', 'success');
     await shortcuts(page).locator('button').first().click();
     await expect(page).toHaveURL(/\/listProduct\/[a-z]+\/\d+$/);
-    await page.goBack();
+    await goBack(page);
     await expect(page).toHaveURL(/\/$/);
     await shortcuts(page).getByRole('button', { name: 'More' }).click();
     await expect(page.getByTestId('home-category-sheet')).toBeVisible();
@@ -335,7 +335,7 @@ test.describe('home screenshots', () => {
     await shortcuts(page).getByRole('button').first().click();
     await expect(page.locator('#listProduct:not(.ion-page-hidden)')).toBeVisible();
     await expect.poll(running).toBe(false);
-    await page.goBack();
+    await goBack(page);
     await expect.poll(running).toBe(true);
   });
 });

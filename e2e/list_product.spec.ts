@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { API, expect, screenshot, seedPreferences, test } from './fixtures';
+import { API, expect, goBack, screenshot, seedPreferences, test } from './fixtures';
 
 interface Listing {
   ID: number;
@@ -288,7 +288,7 @@ test.describe('listing screen', () => {
     const name = await target.getAttribute('aria-label');
     await target.click();
     await expect(page).toHaveURL(/\/productDetail\/\d+$/);
-    await page.goBack();
+    await goBack(page);
     await expect(screen(page)).toBeVisible();
     await expect(cards(page).filter({ hasText: name! }).first()).toBeInViewport();
   });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from './chromium';
-import { API, expect, feedLoaded, screenshot, seedPreferences, test } from './fixtures';
+import { API, expect, feedLoaded, goBack, screenshot, seedPreferences, test } from './fixtures';
 
 // The service worker as users get it: registered once the home feed is ready,
 // the shell precached, public listing data and pictures kept for reading offline.
@@ -67,7 +67,7 @@ test.describe('offline reading', () => {
     const viewed = new URL(page.url()).pathname;
     const detail = page.locator('[data-route="/productDetail"]:not(.ion-page-hidden)');
     const viewedTitle = await detail.locator('h1').textContent();
-    await page.goBack();
+    await goBack(page);
     await expect(page).toHaveURL(/\/$/);
 
     await context.setOffline(true);
@@ -83,7 +83,7 @@ test.describe('offline reading', () => {
     // The listing viewed before opens from its address, offline.
     await page.goto(viewed);
     await expect(detail.locator('h1')).toHaveText(viewedTitle ?? '');
-    await page.goBack();
+    await goBack(page);
     await expect(home.locator('.home-feed')).toHaveAttribute('data-state', 'success');
 
     // The wish list is never kept on the device: offline, its tab says it needs a connection.

@@ -1,5 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API, expect, type Faults, feedLoaded, screenshot, seedPreferences, test } from './fixtures';
+import {
+  API,
+  expect,
+  type Faults,
+  feedLoaded,
+  goBack,
+  screenshot,
+  seedPreferences,
+  test,
+  topPage,
+} from './fixtures';
 
 interface Listing {
   ID: number;
@@ -24,7 +34,6 @@ interface Listing {
 }
 
 const detailPath = '/quorva/v1/place/view';
-const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
 const detail = (page: Page) => topPage(page, '/productDetail');
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
@@ -142,7 +151,7 @@ test.describe('listing detail', () => {
     // A related listing opens its own detail above this one.
     await related.getByRole('button').first().click();
     await expect(detail(page).locator('h1')).toHaveText(data.related[0].post_title);
-    await page.goBack();
+    await goBack(page);
     await expect(detail(page).locator('h1')).toHaveText(data.post_title);
 
     // The rating area opens the reviews of the listing.
@@ -261,7 +270,7 @@ test.describe('wish-list heart', () => {
     const heart = detail(page).getByRole('button', { name: 'Wish list' });
     await heart.click();
     await expect(topPage(page, '/signIn')).toBeVisible();
-    await page.goBack();
+    await goBack(page);
     await expect(topPage(page, '/signIn')).toHaveCount(0);
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
   });
@@ -331,7 +340,7 @@ test.describe('detail appearance', () => {
 
       // Every detail request fails from here on (cleared after the test), so no earlier
       // request that is still on its way can use up the fault.
-      await page.goBack();
+      await goBack(page);
       await faults.set({ path: detailPath, status: 500 });
       await push(page, '/productDetail', id);
       await expect(page.locator('ion-toast.pd-fail-bar')).toBeVisible();

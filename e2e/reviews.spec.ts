@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API, expect, screenshot, seedPreferences, seedSealedUser, test } from './fixtures';
+import { API, expect, goBack, screenshot, seedPreferences, seedSealedUser, test } from './fixtures';
 
 // The review screens, reached through the widget catalogue's entries for two listings of the sample
 // data: "Golden Bistro" (id 1, with reviews) and "Garden Spa" (id 6, never reviewed, average 0).
@@ -194,8 +194,8 @@ for (const [name, query, setUp] of [
     await expect(dialog(page)).toBeVisible();
     await dialog(page).getByRole('button').click();
     await screenshot(page, `write-review-invalid-${name}`);
-    await page.goBack();
-    await page.goBack();
+    await goBack(page);
+    await goBack(page);
     await faults.set({ path: '/quorva/v1/comments', status: 500, times: 1 });
     await page.getByRole('button', { name: 'Reviews of Garden Spa' }).click();
     await expect(reviews(page).getByTestId('review-list')).toHaveAttribute('data-state', 'failed');

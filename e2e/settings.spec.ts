@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accountTab, push, registerAccount, signInThroughTab, topPage } from './account_helpers';
-import { expect, screenshot, seedPreferences, test } from './fixtures';
+import { expect, goBack, screenshot, seedPreferences, test } from './fixtures';
 
 const PINK_PRIMARY = '#e0a6c1';
 
@@ -68,7 +68,7 @@ test('language search narrows and widens again; Arabic, pink and "always on" sur
   await chooser.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await screenshot(page, 'settings-language-arabic');
-  await page.goBack();
+  await goBack(page);
 
   // Now in Arabic.
   await settings(page)
@@ -78,7 +78,7 @@ test('language search narrows and widens again; Arabic, pink and "always on" sur
   await themes.getByRole('button', { name: 'وردي' }).click();
   await themes.getByRole('button', { name: 'تطبيق' }).click();
   await expect.poll(async () => (await look(page)).primary).toBe(PINK_PRIMARY);
-  await page.goBack();
+  await goBack(page);
 
   await settings(page)
     .getByRole('button', { name: /^الوضع الداكن/ })

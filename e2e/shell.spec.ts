@@ -1,10 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, screenshot, seedPreferences, test } from './fixtures';
+import { expect, goBack, screenshot, seedPreferences, test, topPage } from './fixtures';
 
 const shell = (page: Page) => page.locator('#shell:not(.ion-page-hidden)');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
 
 /** The intro of this version already completed, as after a first run. */
 async function pastIntro(page: Page): Promise<void> {
@@ -84,7 +83,7 @@ test.describe('shell', () => {
     await expect(signIn.getByRole('button', { name: 'Close' })).toBeVisible();
     await screenshot(page, 'shell-sign-in-gate');
 
-    await page.goBack();
+    await goBack(page);
     await expect(signIn).toHaveCount(0);
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, 'Wish list')).toHaveAttribute('aria-selected', 'false');
@@ -114,11 +113,11 @@ test.describe('shell', () => {
     await push(page, '/second');
     await expect(topPage(page, '/second')).toBeVisible();
 
-    await page.goBack();
+    await goBack(page);
     await expect(topPage(page, '/second')).toHaveCount(0);
     await expect(topPage(page, '/first')).toBeVisible();
 
-    await page.goBack();
+    await goBack(page);
     await expect(topPage(page, '/first')).toHaveCount(0);
     await expect(shell(page)).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
