@@ -11,7 +11,8 @@ import { findChromium } from '../../e2e/chromium';
 import { freePort, waitForHttp } from '../first-load/net';
 
 const repo = resolve(import.meta.dirname, '../..');
-const out = join(repo, 'bench/.out/scroll/app');
+// `BENCH_APP_DIR`: build into (or, with `BENCH_BUILD=never`, measure) another folder, to set two builds side by side.
+const out = process.env.BENCH_APP_DIR ?? join(repo, 'bench/.out/scroll/app');
 const listings = 1000;
 const scrollMs = 5000;
 /** A quick fling, kept up: about 20 list rows a second (`BENCH_SCROLL_SPEED` for another speed). */
@@ -61,6 +62,8 @@ async function openList(page: Page, origin: string, mode: Mode): Promise<void> {
     await page.click(`${screen} .app-navbar button[aria-label="Change view"]`);
   }
   if ((await page.getAttribute(list, 'data-mode')) !== mode) throw new Error(`could not switch to ${mode}`);
+  // A finger leaves nothing hovering: a pointer left on the button would cost a hit test every frame.
+  await page.mouse.move(-100, -100);
 }
 
 function scrollTo(page: Page, where: 'top' | 'end'): Promise<void> {
