@@ -29,7 +29,9 @@ export function AppPageHeader({ title, end }: { title: ReactNode; end?: ReactNod
             </button>
           </IonButtons>
         ) : null}
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <span className="app-page-header__title">{title}</span>
+        </IonTitle>
         {end ? <IonButtons slot="end">{end}</IonButtons> : null}
       </IonToolbar>
     </IonHeader>

@@ -102,7 +102,7 @@ export function Category() {
   return (
     <>
       <AppPageHeader
-        title={<span className="category-title">{t.translate('category')}</span>}
+        title={t.translate('category')}
         end={
           <button
             type="button"

@@ -1,5 +1,3 @@
-import { IonContent } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
 import {
@@ -13,10 +11,9 @@ import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
 import { useRoute } from '../../utils/route_context';
 import { AppButton } from '../../widgets/app_button';
 import { showMessageDialog } from '../../widgets/app_overlays';
-import { AppPageHeader } from '../../widgets/app_page_header';
-import { AppTextInput } from '../../widgets/app_text_input';
 import { focusNext, submitForm, useDelayedClear, useFormField } from '../form/form_field';
-import '../form/form.css';
+import { FormPage } from '../form/form_page';
+import { FormTextField } from '../form/form_text_field';
 
 /** A new password, typed twice; the two are compared only on submit. */
 export function ChangePassword() {
@@ -43,52 +40,39 @@ export function ChangePassword() {
     );
 
   return (
-    <>
-      <AppPageHeader title={<span className="app-form-title">{title}</span>} />
-      <IonContent className="app-form">
-        <form className="app-form__body" onSubmit={(event) => event.preventDefault()} noValidate>
-          <span className="app-form__label app-text-subtitle-small">{t.translate('password')}</span>
-          <AppTextInput
-            controller={password.controller}
-            focusNode={password.focus}
-            hintText={t.translate('input_your_password')}
-            icon={closeCircle}
-            onTapIcon={() => clear(password)}
-            onChanged={() => password.validate()}
-            onSubmitted={() => focusNext(password, confirm)}
-            errorText={password.error ? t.translate(password.error) : undefined}
-            obscureText
-            textInputAction="next"
-            autoComplete="new-password"
-            name="new-password"
-          />
-          <span className="app-form__label app-text-subtitle-small app-one-line">
-            {t.translate('confirm_password')}
-          </span>
-          <AppTextInput
-            controller={confirm.controller}
-            focusNode={confirm.focus}
-            hintText={t.translate('confirm_your_password')}
-            icon={closeCircle}
-            onTapIcon={() => clear(confirm)}
-            onChanged={() => confirm.validate()}
-            onSubmitted={submit}
-            errorText={confirm.error ? t.translate(confirm.error) : undefined}
-            obscureText
-            textInputAction="done"
-            autoComplete="new-password"
-            name="confirm-password"
-          />
-          <div className="app-form__gap-20" />
-          <AppButton
-            text={t.translate('confirm')}
-            onPressed={submit}
-            loading={state instanceof FetchingChangePassword}
-            disableTouchWhenLoading
-          />
-          <div className="app-form__gap-20" />
-        </form>
-      </IonContent>
-    </>
+    <FormPage title={title}>
+      <FormTextField
+        field={password}
+        label="password"
+        hintText={t.translate('input_your_password')}
+        onClear={clear}
+        onChanged={() => password.validate()}
+        onSubmitted={() => focusNext(password, confirm)}
+        obscureText
+        textInputAction="next"
+        autoComplete="new-password"
+        name="new-password"
+      />
+      <FormTextField
+        field={confirm}
+        label="confirm_password"
+        hintText={t.translate('confirm_your_password')}
+        onClear={clear}
+        onChanged={() => confirm.validate()}
+        onSubmitted={submit}
+        obscureText
+        textInputAction="done"
+        autoComplete="new-password"
+        name="confirm-password"
+      />
+      <div className="app-form__gap-20" />
+      <AppButton
+        text={t.translate('confirm')}
+        onPressed={submit}
+        loading={state instanceof FetchingChangePassword}
+        disableTouchWhenLoading
+      />
+      <div className="app-form__gap-20" />
+    </FormPage>
   );
 }

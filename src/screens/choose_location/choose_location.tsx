@@ -47,7 +47,7 @@ export function ChooseLocation() {
   return (
     <>
       <AppPageHeader
-        title={<span className="choose-location-title">{t.translate('location')}</span>}
+        title={t.translate('location')}
         // As wide as the back arrow, so the title sits in the middle of the bar.
         end={<span className="choose-location-balance" aria-hidden="true" />}
       />

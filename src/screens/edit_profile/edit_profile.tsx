@@ -1,5 +1,3 @@
-import { IonContent } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
@@ -16,11 +14,10 @@ import { useRoute } from '../../utils/route_context';
 import { ValidateType } from '../../utils/validate';
 import { AppButton } from '../../widgets/app_button';
 import { showMessageDialog } from '../../widgets/app_overlays';
-import { AppPageHeader } from '../../widgets/app_page_header';
-import { AppTextInput } from '../../widgets/app_text_input';
 import { type FormField, focusNext, submitForm, useDelayedClear, useFormField } from '../form/form_field';
+import { FormPage } from '../form/form_page';
+import { FormTextField, type FormTextFieldProps } from '../form/form_text_field';
 import { ProfileAvatar } from './profile_avatar';
-import '../form/form.css';
 import './edit_profile.css';
 
 /** The signed-in user's name, e-mail, web address and description. */
@@ -69,57 +66,51 @@ export function EditProfile() {
     item: FormField,
     check: () => boolean,
     next: FormField | null,
-    extra: Partial<Parameters<typeof AppTextInput>[0]>,
+    extra: Partial<FormTextFieldProps>,
   ) => (
-    <>
-      <span className="app-form__label app-text-subtitle-small">{t.translate(label)}</span>
-      <AppTextInput
-        controller={item.controller}
-        focusNode={item.focus}
-        hintText={t.translate(hint)}
-        icon={closeCircle}
-        onTapIcon={() => clear(item)}
-        onChanged={check}
-        onSubmitted={next ? () => focusNext(item, next) : submit}
-        errorText={item.error ? t.translate(item.error) : undefined}
-        textInputAction={next ? 'next' : 'done'}
-        {...extra}
-      />
-    </>
+    <FormTextField
+      field={item}
+      label={label}
+      hintText={t.translate(hint)}
+      onClear={clear}
+      onChanged={check}
+      onSubmitted={next ? () => focusNext(item, next) : submit}
+      textInputAction={next ? 'next' : 'done'}
+      {...extra}
+    />
   );
 
   return (
-    <>
-      <AppPageHeader title={<span className="app-form-title">{title}</span>} />
-      <IonContent className="app-form">
-        <form className="app-form__body" onSubmit={(event) => event.preventDefault()} noValidate>
-          <ProfileAvatar src={user?.image ?? ''} alt={user?.name ?? ''} label={t.translate('change_photo')} />
-          {field('name', 'input_name', name, checks[0], email, { autoComplete: 'name', name: 'name' })}
-          {field('email', 'input_email', email, checks[1], website, {
-            keyboardType: 'email',
-            autoComplete: 'email',
-            name: 'email',
-          })}
-          {field('website', 'input_website', website, checks[2], information, {
-            keyboardType: 'url',
-            autoComplete: 'url',
-            name: 'website',
-          })}
-          {field('information', 'input_information', information, checks[3], null, {
-            maxLines: 5,
-            autoComplete: 'off',
-            name: 'information',
-          })}
-        </form>
-      </IonContent>
-      <div className="app-form__footer">
-        <AppButton
-          text={t.translate('confirm')}
-          onPressed={submit}
-          loading={state instanceof FetchingEditProfile}
-          disableTouchWhenLoading
-        />
-      </div>
-    </>
+    <FormPage
+      title={title}
+      footer={
+        <div className="app-form__footer">
+          <AppButton
+            text={t.translate('confirm')}
+            onPressed={submit}
+            loading={state instanceof FetchingEditProfile}
+            disableTouchWhenLoading
+          />
+        </div>
+      }
+    >
+      <ProfileAvatar src={user?.image ?? ''} alt={user?.name ?? ''} label={t.translate('change_photo')} />
+      {field('name', 'input_name', name, checks[0], email, { autoComplete: 'name', name: 'name' })}
+      {field('email', 'input_email', email, checks[1], website, {
+        keyboardType: 'email',
+        autoComplete: 'email',
+        name: 'email',
+      })}
+      {field('website', 'input_website', website, checks[2], information, {
+        keyboardType: 'url',
+        autoComplete: 'url',
+        name: 'website',
+      })}
+      {field('information', 'input_information', information, checks[3], null, {
+        maxLines: 5,
+        autoComplete: 'off',
+        name: 'information',
+      })}
+    </FormPage>
   );
 }

@@ -96,11 +96,11 @@ export function WriteReview({ product }: { product: ProductModel }) {
   return (
     <>
       <AppPageHeader
-        title={<span className="write-review-title">{t.translate('feedback')}</span>}
+        title={t.translate('feedback')}
         end={
           <button
             type="button"
-            className="write-review-action"
+            className="app-header-action"
             disabled={saving}
             aria-busy={saving || undefined}
             onClick={send}

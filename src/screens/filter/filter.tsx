@@ -223,7 +223,7 @@ export function Filter() {
   return (
     <>
       <AppPageHeader
-        title={<span className="filter-title">{t.translate('filter')}</span>}
+        title={t.translate('filter')}
         end={
           <button type="button" className="app-press filter-apply" onClick={apply}>
             <span className="app-text-subtitle-small app-semibold">{t.translate('apply')}</span>

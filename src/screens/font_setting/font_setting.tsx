@@ -2,24 +2,18 @@ import { IonContent } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTranslate } from '../../app_appearance';
-import { useBloc } from '../../app_bloc_provider';
-import { OnChangeTheme, ThemeBloc, ThemeUpdating } from '../../blocs/theme';
-import { useBlocState } from '../../blocs/use_bloc';
 import { AppTheme } from '../../configs/theme';
 import { fontStack, loadFont } from '../../utils/font';
-import { AppButton } from '../../widgets/app_button';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
 import { AppListTitle } from '../../widgets/app_list_title';
 import { AppPageHeader } from '../../widgets/app_page_header';
+import { ChooserApply } from '../setting/chooser_apply';
 import '../setting/setting.css';
 
 /** Marks one of the fonts, each name drawn in its own family, then applies it. */
 export function FontSetting() {
   const t = useTranslate();
-  const themeBloc = useBloc(ThemeBloc);
-  const state = useBlocState(themeBloc);
   const [marked, setMarked] = useState(AppTheme.currentFont);
-  const updating = state instanceof ThemeUpdating;
 
   // Each row is drawn in its own family.
   useEffect(() => {
@@ -28,7 +22,7 @@ export function FontSetting() {
 
   return (
     <>
-      <AppPageHeader title={<span className="setting-title">{t.translate('font')}</span>} />
+      <AppPageHeader title={t.translate('font')} />
       <IonContent className="chooser-page">
         <div className="chooser-list">
           {AppTheme.fontSupport.map((family) => {
@@ -48,16 +42,7 @@ export function FontSetting() {
           })}
         </div>
       </IonContent>
-      <div className="chooser-footer">
-        <AppButton
-          text={t.translate('apply')}
-          onPressed={() => {
-            if (!updating) themeBloc.add(new OnChangeTheme({ font: marked }));
-          }}
-          loading={updating}
-          disableTouchWhenLoading
-        />
-      </div>
+      <ChooserApply change={{ font: marked }} />
     </>
   );
 }

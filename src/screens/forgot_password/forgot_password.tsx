@@ -1,5 +1,3 @@
-import { IonContent } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
 import {
@@ -13,10 +11,9 @@ import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
 import { ValidateType } from '../../utils/validate';
 import { AppButton } from '../../widgets/app_button';
 import { showMessageDialog } from '../../widgets/app_overlays';
-import { AppPageHeader } from '../../widgets/app_page_header';
-import { AppTextInput } from '../../widgets/app_text_input';
 import { submitForm, useDelayedClear, useFormField } from '../form/form_field';
-import '../form/form.css';
+import { FormPage } from '../form/form_page';
+import { FormTextField } from '../form/form_text_field';
 
 /** Asks for a password-reset mail; the screen stays open whatever the answer. */
 export function ForgotPassword() {
@@ -41,34 +38,26 @@ export function ForgotPassword() {
     submitForm([check], () => passwordBloc.add(new OnForgotPassword(email.controller.text)));
 
   return (
-    <>
-      <AppPageHeader title={<span className="app-form-title">{title}</span>} />
-      <IonContent className="app-form">
-        <form className="app-form__body" onSubmit={(event) => event.preventDefault()} noValidate>
-          <span className="app-form__label app-text-subtitle-small">{t.translate('email')}</span>
-          <AppTextInput
-            controller={email.controller}
-            focusNode={email.focus}
-            hintText={t.translate('input_email')}
-            icon={closeCircle}
-            onTapIcon={() => clear(email)}
-            onChanged={check}
-            onSubmitted={submit}
-            errorText={email.error ? t.translate(email.error) : undefined}
-            keyboardType="email"
-            textInputAction="done"
-            autoComplete="email"
-            name="email"
-          />
-          <div className="app-form__gap-20" />
-          <AppButton
-            text={t.translate('reset_password')}
-            onPressed={submit}
-            loading={state instanceof FetchingForgotPassword}
-            disableTouchWhenLoading
-          />
-        </form>
-      </IonContent>
-    </>
+    <FormPage title={title}>
+      <FormTextField
+        field={email}
+        label="email"
+        hintText={t.translate('input_email')}
+        onClear={clear}
+        onChanged={check}
+        onSubmitted={submit}
+        keyboardType="email"
+        textInputAction="done"
+        autoComplete="email"
+        name="email"
+      />
+      <div className="app-form__gap-20" />
+      <AppButton
+        text={t.translate('reset_password')}
+        onPressed={submit}
+        loading={state instanceof FetchingForgotPassword}
+        disableTouchWhenLoading
+      />
+    </FormPage>
   );
 }

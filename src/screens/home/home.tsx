@@ -14,7 +14,7 @@ import { whenIdle } from '../../utils/idle';
 import { UtilLogger } from '../../utils/logger';
 import { appNavigator } from '../../utils/navigator';
 import { AppCategory, CategoryView } from '../../widgets/app_category_item';
-import { AppMessageBar } from '../../widgets/app_message_bar';
+import { useFailureBar } from '../../widgets/app_failure_bar';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
 import { AppRefresher } from '../../widgets/app_refresher';
 import { firstLoadOf } from '../list_product/list_product_logic';
@@ -76,7 +76,7 @@ export function Home() {
   // slices, so its arrival never holds the page in one long task.
   const state = useDeferredValue(useBlocState(homeBloc));
   // Each failure gets its own bar, also one that arrives while the last is still closing.
-  const [failBar, setFailBar] = useState(0);
+  const failure = useFailureBar();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [host, setHost] = useState<HTMLElement | null>(null);
@@ -103,7 +103,7 @@ export function Home() {
   }, []);
 
   const onLoadEnd = (next: HomeState) => {
-    if (next instanceof HomeLoadFail) setFailBar((shown) => shown + 1);
+    if (next instanceof HomeLoadFail) failure.show();
     if (next instanceof HomeSuccess) {
       // The first banner is the largest paint and the first listing sits at the fold on most
       // phones: ask for both now, before the feed renders.
@@ -236,20 +236,7 @@ export function Home() {
       >
         <HomeCategoryList onPress={onSheetCategory} onOpenList={() => open(Routes.category)} />
       </HomeSheet>
-      {failBar > 0 ? (
-        <AppMessageBar
-          key={failBar}
-          message={t.translate('cannot_connect_to_server')}
-          actionText={t.translate('reload')}
-          onAction={reload}
-          anchor={tabBar()}
-          onDismiss={() => {
-            const dismissed = failBar;
-            setFailBar((shown) => (shown === dismissed ? 0 : shown));
-          }}
-          className="home-fail-bar"
-        />
-      ) : null}
+      {failure.bar({ onReload: reload, anchor: tabBar(), className: 'home-fail-bar' })}
     </>
   );
 }

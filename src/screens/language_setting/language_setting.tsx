@@ -61,7 +61,7 @@ export function LanguageSetting() {
 
   return (
     <>
-      <AppPageHeader title={<span className="setting-title">{t.translate('change_language')}</span>} />
+      <AppPageHeader title={t.translate('change_language')} />
       <div className="chooser-search">
         <AppTextInput
           controller={controller}

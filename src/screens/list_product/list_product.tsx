@@ -40,8 +40,8 @@ import type { SortModel } from '../../models/sort_model';
 import { UtilLogger } from '../../utils/logger';
 import { appNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/route_context';
+import { useFailureBar } from '../../widgets/app_failure_bar';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
-import { AppMessageBar } from '../../widgets/app_message_bar';
 import { AppNavBar, PageType } from '../../widgets/app_navbar';
 import { AppPageHeader } from '../../widgets/app_page_header';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
@@ -119,7 +119,8 @@ export function ListProduct() {
   const [pageType, setPageType] = useState<PageType>(PageType.list);
   const [viewMode, setViewMode] = useState<ListViewMode>(initialViewMode);
   const [hybrid, setHybrid] = useState(false);
-  const [failBar, setFailBar] = useState<{ key: number; retry: 'list' | 'more' } | null>(null);
+  // What "reload" repeats: the first page, or the next one that failed.
+  const failure = useFailureBar<'list' | 'more'>();
   const [sheet, setSheet] = useState({ open: false, key: 0 });
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [host, setHost] = useState<HTMLElement | null>(null);
@@ -149,10 +150,10 @@ export function ListProduct() {
       paging.current = pagingAfter(paging.current, next.pagination);
       shown.current = next.list;
       if (wasLoadingMore && !next.pagination) {
-        setFailBar((bar) => ({ key: (bar?.key ?? 0) + 1, retry: 'more' }));
+        failure.show('more');
       }
     } else if (next instanceof ListLoadFail) {
-      setFailBar((bar) => ({ key: (bar?.key ?? 0) + 1, retry: 'list' }));
+      failure.show('list');
     }
     latest.current = next;
     setState(next);
@@ -254,7 +255,7 @@ export function ListProduct() {
   };
 
   const retry = () => {
-    if (failBar?.retry === 'more' && latest.current instanceof ListLoadSuccess) {
+    if (failure.reason === 'more' && latest.current instanceof ListLoadSuccess) {
       if (!paging.current.loadingMore) loadMore();
     } else {
       load();
@@ -326,7 +327,7 @@ export function ListProduct() {
   return (
     <>
       <AppPageHeader
-        title={<span className="list-product-title">{t.translate('listing')}</span>}
+        title={t.translate('listing')}
         end={
           success ? (
             <button
@@ -382,19 +383,7 @@ export function ListProduct() {
         onApply={onApplySort}
         onClose={() => setSheet((now) => ({ ...now, open: false }))}
       />
-      {failBar ? (
-        <AppMessageBar
-          key={failBar.key}
-          message={t.translate('cannot_connect_to_server')}
-          actionText={t.translate('reload')}
-          onAction={retry}
-          onDismiss={() => {
-            const dismissed = failBar.key;
-            setFailBar((bar) => (bar?.key === dismissed ? null : bar));
-          }}
-          className="list-product-fail-bar"
-        />
-      ) : null}
+      {failure.bar({ onReload: retry, className: 'list-product-fail-bar' })}
     </>
   );
 }

@@ -40,7 +40,7 @@ export function Location() {
 
   return (
     <>
-      <AppPageHeader title={<span className="location-title">{t.translate('location')}</span>} />
+      <AppPageHeader title={t.translate('location')} />
       <IonContent scrollY={false} className="location-page">
         <AppMap camera={view.camera} markers={view.markers} zoomControls onReady={onReady}>
           <div className="location-centre">

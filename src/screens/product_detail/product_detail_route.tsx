@@ -1,5 +1,4 @@
 import { lazy, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
 import {
   OnLoadProduct,
@@ -9,7 +8,7 @@ import {
 } from '../../blocs/product_detail';
 import { useBlocListener } from '../../blocs/use_bloc';
 import type { ProductModel } from '../../models/product_model';
-import { AppMessageBar } from '../../widgets/app_message_bar';
+import { useFailureBar } from '../../widgets/app_failure_bar';
 import { ProductDetailHeader } from './product_detail_header';
 import { ProductDetailSkeleton } from './product_detail_skeleton';
 
@@ -147,37 +146,24 @@ export function ProductDetailRoute({
   /** The app's one sign-in detour, handed in by the route table. */
   signInDetour: (backTo: string) => Promise<unknown>;
 }) {
-  const t = useTranslate();
   const id = listingIdOf(argument);
   const [view, reload] = useProductDetailLoad(id);
   // Each failure gets its own bar.
-  const [failBar, setFailBar] = useState(0);
+  const failure = useFailureBar();
+  const showFailure = failure.show;
   const lastPhase = useRef(view.phase);
   useLayoutEffect(() => {
-    if (view.phase === 'failed' && lastPhase.current !== 'failed') setFailBar((shown) => shown + 1);
+    if (view.phase === 'failed' && lastPhase.current !== 'failed') showFailure();
     lastPhase.current = view.phase;
-  }, [view.phase]);
+  }, [view.phase, showFailure]);
 
   return (
     <>
       <Suspense fallback={<Waiting />}>
         <ProductDetail id={id} view={view} reload={reload} signInDetour={signInDetour} />
       </Suspense>
-      {failBar > 0 ? (
-        <AppMessageBar
-          key={failBar}
-          message={t.translate('cannot_connect_to_server')}
-          actionText={t.translate('reload')}
-          onAction={reload}
-          onDismiss={() => {
-            const dismissed = failBar;
-            setFailBar((shown) => (shown === dismissed ? 0 : shown));
-          }}
-          className="pd-fail-bar"
-          // Stays until the user reloads or leaves: the page has nothing else to show.
-          duration={0}
-        />
-      ) : null}
+      {/* Stays until the user reloads or leaves: the page has nothing else to show. */}
+      {failure.bar({ onReload: reload, className: 'pd-fail-bar', duration: 0 })}
     </>
   );
 }

@@ -36,7 +36,7 @@ export function Profile() {
 
   return (
     <>
-      <AppPageHeader title={<span className="profile-title">{t.translate('profile')}</span>} />
+      <AppPageHeader title={t.translate('profile')} />
       <IonContent className="profile-page">
         <div className="profile-body" data-state={signedIn ? 'success' : 'loading'}>
           <AppUserInfo user={signedIn ? Application.user : null} type={AppUserType.information} />

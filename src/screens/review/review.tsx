@@ -20,8 +20,8 @@ import type { ProductModel } from '../../models/product_model';
 import { UtilLogger } from '../../utils/logger';
 import { appNavigator } from '../../utils/navigator';
 import { AppCommentItem } from '../../widgets/app_comment_item';
+import { useFailureBar } from '../../widgets/app_failure_bar';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
-import { AppMessageBar } from '../../widgets/app_message_bar';
 import { AppPageHeader } from '../../widgets/app_page_header';
 import { AppRating } from '../../widgets/app_rating';
 import { AppRefresher } from '../../widgets/app_refresher';
@@ -51,14 +51,14 @@ export function Review({
   // The controller is shared: until this screen's own load starts, its last state is another listing's.
   const [ownLoad, setOwnLoad] = useState(false);
   // Each failure gets its own bar.
-  const [failBar, setFailBar] = useState(0);
+  const failure = useFailureBar();
   const created = useRef(false);
 
   const load = () => reviewBloc.add(new OnLoadReview(product.id));
 
   useBlocListener(reviewBloc, (state: ReviewState) => {
     if (state instanceof ReviewLoading) setOwnLoad(true);
-    if (state instanceof ReviewFail) setFailBar((shown) => shown + 1);
+    if (state instanceof ReviewFail) failure.show();
     // Fresh reviews for when the writer comes back.
     if (state instanceof ReviewSaveSuccess || state instanceof ReviewSaveFail) load();
   });
@@ -117,11 +117,11 @@ export function Review({
   return (
     <>
       <AppPageHeader
-        title={<span className="review-title">{t.translate('review')}</span>}
+        title={t.translate('review')}
         end={
           <button
             type="button"
-            className="review-action"
+            className="app-header-action"
             onClick={() => void onWrite().catch((error: unknown) => UtilLogger.log('ERROR', error))}
           >
             {t.translate('write')}
@@ -143,19 +143,7 @@ export function Review({
           {body}
         </div>
       </IonContent>
-      {failBar > 0 ? (
-        <AppMessageBar
-          key={failBar}
-          message={t.translate('cannot_connect_to_server')}
-          actionText={t.translate('reload')}
-          onAction={load}
-          onDismiss={() => {
-            const dismissed = failBar;
-            setFailBar((shown) => (shown === dismissed ? 0 : shown));
-          }}
-          className="review-fail-bar"
-        />
-      ) : null}
+      {failure.bar({ onReload: load, className: 'review-fail-bar' })}
     </>
   );
 }

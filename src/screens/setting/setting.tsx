@@ -62,7 +62,7 @@ export function Setting() {
   const notificationLabel = t.translate('notification');
   return (
     <>
-      <AppPageHeader title={<span className="setting-title">{t.translate('setting')}</span>} />
+      <AppPageHeader title={t.translate('setting')} />
       <IonContent className="setting-page">
         <div className="setting-list">
           <AppListTitle

@@ -1,6 +1,3 @@
-import { IonContent } from '@ionic/react';
-import { closeCircle, eye, eyeOff } from 'ionicons/icons';
-import { useState } from 'react';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
 import { LoginBloc, LoginFail, LoginLoading, LoginSuccess, OnLogin } from '../../blocs/login';
@@ -10,10 +7,9 @@ import { appNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/route_context';
 import { AppButton } from '../../widgets/app_button';
 import { showMessageDialog } from '../../widgets/app_overlays';
-import { AppPageHeader } from '../../widgets/app_page_header';
-import { AppTextInput } from '../../widgets/app_text_input';
 import { focusNext, logFailure, submitForm, useDelayedClear, useFormField } from '../form/form_field';
-import '../form/form.css';
+import { FormPage } from '../form/form_page';
+import { FormTextField } from '../form/form_text_field';
 
 // The route table loads this screen, so the names are written out rather than imported from it.
 const forgotPasswordRoute = '/forgotPassword';
@@ -27,7 +23,6 @@ export function SignIn() {
   const state = useBlocState(loginBloc);
   const username = useFormField(DemoAccount.user);
   const password = useFormField(DemoAccount.password);
-  const [showPassword, setShowPassword] = useState(false);
   const clear = useDelayedClear();
   const title = t.translate('sign_in');
 
@@ -45,65 +40,52 @@ export function SignIn() {
     );
 
   return (
-    <>
-      <AppPageHeader title={<span className="app-form-title">{title}</span>} />
-      <IonContent className="app-form">
-        <form className="app-form__body" onSubmit={(event) => event.preventDefault()} noValidate>
-          <AppTextInput
-            controller={username.controller}
-            focusNode={username.focus}
-            hintText={t.translate('account')}
-            icon={closeCircle}
-            onTapIcon={() => clear(username)}
-            onChanged={() => username.validate()}
-            onSubmitted={() => focusNext(username, password)}
-            errorText={username.error ? t.translate(username.error) : undefined}
-            textInputAction="next"
-            autoComplete="username"
-            name="username"
-          />
-          <div className="app-form__gap-10" />
-          <AppTextInput
-            controller={password.controller}
-            focusNode={password.focus}
-            hintText={t.translate('password')}
-            icon={showPassword ? eye : eyeOff}
-            iconLabel={t.translate(showPassword ? 'hide_password' : 'show_password')}
-            onTapIcon={() => setShowPassword((shown) => !shown)}
-            onChanged={() => password.validate()}
-            onSubmitted={submit}
-            errorText={password.error ? t.translate(password.error) : undefined}
-            obscureText={!showPassword}
-            textInputAction="done"
-            autoComplete="current-password"
-            name="password"
-          />
-          <div className="app-form__gap-20" />
-          <AppButton
-            text={title}
-            onPressed={submit}
-            loading={state instanceof LoginLoading}
-            disableTouchWhenLoading
-          />
-          <div className="app-form__gap-5" />
-          <div className="app-form__links">
-            <button
-              type="button"
-              className="app-form__link app-text-body"
-              onClick={() => logFailure(appNavigator.push(forgotPasswordRoute))}
-            >
-              {t.translate('forgot_password')}
-            </button>
-            <button
-              type="button"
-              className="app-form__link app-text-body"
-              onClick={() => logFailure(appNavigator.push(signUpRoute))}
-            >
-              {t.translate('sign_up')}
-            </button>
-          </div>
-        </form>
-      </IonContent>
-    </>
+    <FormPage title={title}>
+      <FormTextField
+        field={username}
+        hintText={t.translate('account')}
+        onClear={clear}
+        onChanged={() => username.validate()}
+        onSubmitted={() => focusNext(username, password)}
+        textInputAction="next"
+        autoComplete="username"
+        name="username"
+      />
+      <div className="app-form__gap-10" />
+      <FormTextField
+        field={password}
+        hintText={t.translate('password')}
+        revealable
+        onChanged={() => password.validate()}
+        onSubmitted={submit}
+        textInputAction="done"
+        autoComplete="current-password"
+        name="password"
+      />
+      <div className="app-form__gap-20" />
+      <AppButton
+        text={title}
+        onPressed={submit}
+        loading={state instanceof LoginLoading}
+        disableTouchWhenLoading
+      />
+      <div className="app-form__gap-5" />
+      <div className="app-form__links">
+        <button
+          type="button"
+          className="app-form__link app-text-body"
+          onClick={() => logFailure(appNavigator.push(forgotPasswordRoute))}
+        >
+          {t.translate('forgot_password')}
+        </button>
+        <button
+          type="button"
+          className="app-form__link app-text-body"
+          onClick={() => logFailure(appNavigator.push(signUpRoute))}
+        >
+          {t.translate('sign_up')}
+        </button>
+      </div>
+    </FormPage>
   );
 }

@@ -2,27 +2,21 @@ import { IonContent } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslate } from '../../app_appearance';
-import { useBloc } from '../../app_bloc_provider';
-import { OnChangeTheme, ThemeBloc, ThemeUpdating } from '../../blocs/theme';
-import { useBlocState } from '../../blocs/use_bloc';
 import { AppTheme, type ThemeModel } from '../../configs/theme';
 import { cssColor } from '../../configs/theme_css';
-import { AppButton } from '../../widgets/app_button';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
 import { AppPageHeader } from '../../widgets/app_page_header';
+import { ChooserApply } from '../setting/chooser_apply';
 import '../setting/setting.css';
 
 /** Marks one of the colour themes, then applies it; themes compare by name. */
 export function ThemeSetting() {
   const t = useTranslate();
-  const themeBloc = useBloc(ThemeBloc);
-  const state = useBlocState(themeBloc);
   const [marked, setMarked] = useState<ThemeModel>(AppTheme.currentTheme);
-  const updating = state instanceof ThemeUpdating;
 
   return (
     <>
-      <AppPageHeader title={<span className="setting-title">{t.translate('theme')}</span>} />
+      <AppPageHeader title={t.translate('theme')} />
       <IonContent className="chooser-page">
         <div className="chooser-list">
           {AppTheme.themeSupport.map((theme) => {
@@ -49,16 +43,7 @@ export function ThemeSetting() {
           })}
         </div>
       </IonContent>
-      <div className="chooser-footer">
-        <AppButton
-          text={t.translate('apply')}
-          onPressed={() => {
-            if (!updating) themeBloc.add(new OnChangeTheme({ theme: marked }));
-          }}
-          loading={updating}
-          disableTouchWhenLoading
-        />
-      </div>
+      <ChooserApply change={{ theme: marked }} />
     </>
   );
 }

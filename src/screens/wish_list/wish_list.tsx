@@ -214,7 +214,7 @@ export function WishList() {
   return (
     <>
       <AppPageHeader
-        title={<span className="wish-list__title">{t.translate('wish_list')}</span>}
+        title={t.translate('wish_list')}
         end={
           canClear ? (
             <button
