@@ -1,6 +1,6 @@
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { IonContent } from '@ionic/react';
-import { albumsOutline, closeCircle, happyOutline, reorderFourOutline } from 'ionicons/icons';
+import { albumsOutline, happyOutline, reorderFourOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
@@ -13,7 +13,8 @@ import { appNavigator } from '../../utils/navigator';
 import { AppCategory, CategoryView } from '../../widgets/app_category_item';
 import { AppPageHeader } from '../../widgets/app_page_header';
 import { AppRefresher } from '../../widgets/app_refresher';
-import { AppTextInput, TextEditingController } from '../../widgets/app_text_input';
+import { AppSearchField } from '../../widgets/app_search_field';
+import { TextEditingController } from '../../widgets/app_text_input';
 import { useDelayedClear } from '../form/form_field';
 import { firstLoadOf } from '../list_product/list_product_logic';
 import './category.css';
@@ -117,15 +118,7 @@ export function Category() {
         }
       />
       <div className="category-search">
-        <AppTextInput
-          controller={controller}
-          hintText={t.translate('search')}
-          icon={closeCircle}
-          onChanged={setSearch}
-          onSubmitted={setSearch}
-          onTapIcon={onClear}
-          textInputAction="search"
-        />
+        <AppSearchField controller={controller} onSearch={setSearch} onClear={onClear} />
       </div>
       <IonContent className="category-page">
         <AppRefresher onRefresh={onRefresh} className="category-refresher" />

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { checkmark, closeCircle, happyOutline } from 'ionicons/icons';
+import { checkmark, happyOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslate } from '../../app_appearance';
 import type { CategoryModel } from '../../models/category_model';
@@ -9,7 +9,8 @@ import { AppButton } from '../../widgets/app_button';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
 import { AppListTitle } from '../../widgets/app_list_title';
 import { AppPageHeader } from '../../widgets/app_page_header';
-import { AppTextInput, TextEditingController } from '../../widgets/app_text_input';
+import { AppSearchField } from '../../widgets/app_search_field';
+import { TextEditingController } from '../../widgets/app_text_input';
 import { LocationPicker } from '../filter/location_picker';
 import { useDelayedClear } from '../form/form_field';
 import './choose_location.css';
@@ -53,15 +54,7 @@ export function ChooseLocation() {
       />
       {empty ? null : (
         <div className="choose-location-search">
-          <AppTextInput
-            controller={controller}
-            hintText={t.translate('search')}
-            icon={closeCircle}
-            onChanged={setSearch}
-            onSubmitted={setSearch}
-            onTapIcon={onClear}
-            textInputAction="search"
-          />
+          <AppSearchField controller={controller} onSearch={setSearch} onClear={onClear} />
         </div>
       )}
       <IonContent className="choose-location-page">

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { checkmark, closeCircle } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
@@ -13,7 +13,8 @@ import { AppButton } from '../../widgets/app_button';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
 import { AppListTitle } from '../../widgets/app_list_title';
 import { AppPageHeader } from '../../widgets/app_page_header';
-import { AppTextInput, TextEditingController } from '../../widgets/app_text_input';
+import { AppSearchField } from '../../widgets/app_search_field';
+import { TextEditingController } from '../../widgets/app_text_input';
 import { useDelayedClear } from '../form/form_field';
 import '../setting/setting.css';
 
@@ -63,16 +64,7 @@ export function LanguageSetting() {
     <>
       <AppPageHeader title={t.translate('change_language')} />
       <div className="chooser-search">
-        <AppTextInput
-          controller={controller}
-          hintText={t.translate('search')}
-          icon={closeCircle}
-          onChanged={onSearch}
-          onSubmitted={onSearch}
-          onTapIcon={onClear}
-          textInputAction="search"
-          autoComplete="off"
-        />
+        <AppSearchField controller={controller} onSearch={onSearch} onClear={onClear} />
       </div>
       <IonContent className="chooser-page">
         <div className="chooser-list" data-testid="language-list">
