@@ -43,6 +43,9 @@ async function buildApp(): Promise<void> {
 }
 
 const screen = '#listProduct:not(.ion-page-hidden)';
+// A phone: taps, no mouse. A mouse that has ever moved over the page costs a hover hit test after
+// every scrolled frame, which a finger's fling never pays.
+const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
 async function openList(page: Page, origin: string, mode: Mode): Promise<void> {
   await page.addInitScript(() => {
@@ -59,11 +62,9 @@ async function openList(page: Page, origin: string, mode: Mode): Promise<void> {
   await page.waitForSelector(`${list}[data-state="success"]`, { timeout: 60_000 });
   for (let i = 0; i < 3; i++) {
     if ((await page.getAttribute(list, 'data-mode')) === mode) break;
-    await page.click(`${screen} .app-navbar button[aria-label="Change view"]`);
+    await page.tap(`${screen} .app-navbar button[aria-label="Change view"]`);
   }
   if ((await page.getAttribute(list, 'data-mode')) !== mode) throw new Error(`could not switch to ${mode}`);
-  // A finger leaves nothing hovering: a pointer left on the button would cost a hit test every frame.
-  await page.mouse.move(-100, -100);
 }
 
 function scrollTo(page: Page, where: 'top' | 'end'): Promise<void> {
@@ -133,7 +134,7 @@ function scrollRun(page: Page): Promise<{ frames: number[]; maxNodes: number }> 
 
 async function measureMode(browser: Browser, origin: string, mode: Mode): Promise<ModeResult> {
   // The reference: the same screen holding 50 listings in one page.
-  const baseContext = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+  const baseContext = await browser.newContext(phone);
   const basePage = await baseContext.newPage();
   await basePage.route('**/quorva/v1/place/list**', (route) => {
     const url = new URL(route.request().url());
@@ -144,7 +145,7 @@ async function measureMode(browser: Browser, origin: string, mode: Mode): Promis
   const baseNodes = await basePage.evaluate(() => document.getElementsByTagName('*').length);
   await baseContext.close();
 
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+  const context = await browser.newContext(phone);
   const page = await context.newPage();
   await openList(page, origin, mode);
   const last = await loadAll(page);
