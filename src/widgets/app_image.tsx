@@ -10,6 +10,12 @@ type Phase = 'loading' | 'loaded' | 'error';
 /** How long a picture off the first screen waits at most for the page to settle. */
 export const offScreenImageWaitMs = 1500;
 
+/**
+ * How long a picture may take before its box starts to shimmer: one that arrives sooner (from the
+ * cache, or a fast connection) shows a still box for a moment instead of a flash of highlight.
+ */
+export const shimmerDelayMs = 300;
+
 /** Why a picture may be requested: it shows (or must show) now, or the page has gone idle. */
 export type ImageRequest = 'shown' | 'idle' | null;
 
@@ -77,6 +83,12 @@ export function AppNetworkImage({
   const [reached, setReached] = useState<{ src: string; phase: Phase } | null>(null);
   const phase: Phase = reached?.src === src ? reached.phase : src ? 'loading' : 'error';
   const setPhase = (next: Phase) => setReached({ src, phase: next });
+  const [slowSrc, setSlowSrc] = useState<string | null>(null);
+  useEffect(() => {
+    if (phase !== 'loading') return;
+    const timer = setTimeout(() => setSlowSrc(src), shimmerDelayMs);
+    return () => clearTimeout(timer);
+  }, [phase, src]);
   const box = useRef<HTMLSpanElement>(null);
   const request = useImageRequest(box, eager);
   // A picture still loading when its box goes (a row scrolled out of a long list) stops loading:
@@ -100,7 +112,7 @@ export function AppNetworkImage({
       style={{ width, height, borderRadius: radius, ...style }}
       data-phase={phase}
     >
-      {phase === 'loading' ? <ShimmerBox height="100%" /> : null}
+      {phase === 'loading' ? <ShimmerBox height="100%" still={slowSrc !== src} /> : null}
       {src && phase !== 'error' && request ? (
         // Drawn over the shimmer, so the picture shows the moment it decodes, without waiting for a render.
         <img

@@ -1,8 +1,8 @@
 import { type CSSProperties, createElement, type ReactElement } from 'react';
 import './app_widgets.css';
 
-type Shape = { tag: 'path' | 'circle' | 'rect' | 'ellipse'; props: Record<string, string> };
-interface Drawing {
+export type Shape = { tag: 'path' | 'circle' | 'rect' | 'ellipse'; props: Record<string, string> };
+export interface Drawing {
   viewBox: string;
   shapes: readonly Shape[];
 }
@@ -34,7 +34,7 @@ const attributeProps: Record<string, string> = {
 const drawings = new Map<string, Drawing>();
 
 /** Reads an icon of the toolkit's set (an SVG data address) into its shapes; unreadable parts draw nothing. */
-function drawingOf(icon: string): Drawing {
+export function drawingOf(icon: string): Drawing {
   const known = drawings.get(icon);
   if (known) return known;
   const comma = icon.indexOf(',');

@@ -8,17 +8,20 @@ export function ShimmerBox({
   radius = 0,
   className,
   style,
+  still = false,
 }: {
   width?: number | string;
   height: number | string;
   radius?: number | string;
   className?: string;
   style?: CSSProperties;
+  /** The box without its moving highlight, for now. */
+  still?: boolean;
 }) {
   return (
     <span
       aria-hidden="true"
-      className={`app-shimmer-box${className ? ` ${className}` : ''}`}
+      className={`app-shimmer-box${still ? ' app-shimmer-box--still' : ''}${className ? ` ${className}` : ''}`}
       style={{ width: width ?? '100%', height, borderRadius: radius, ...style }}
     />
   );

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
+import { star, starHalf, starOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { starRowPicture } from './app_star_picture';
 import { StarRating } from './app_star_rating';
 
 afterEach(cleanup);
@@ -94,5 +96,53 @@ describe('StarRating', () => {
     fireEvent.pointerMove(row, { pointerId: 1, clientX: 100 });
     fireEvent.click(container.querySelectorAll('[data-star]')[3]);
     expect(kinds(container)).toEqual(['full', 'full', 'empty', 'empty', 'empty']);
+  });
+});
+
+describe('StarRating with both colours given (one picture for the row)', () => {
+  const icons = { full: star, half: starHalf, empty: starOutline };
+  const look = (rtl: boolean) => ({
+    kinds: ['full', 'half', 'empty'] as const,
+    icons,
+    fill: '#fdc60a',
+    border: '#999999',
+    size: 14,
+    spacing: 2,
+    rtl,
+  });
+  // Without a canvas (as here) the picture is one SVG; each star is a group placed along the row.
+  const groups = (picture: string) => {
+    const markup = decodeURIComponent(/^url\("data:image\/svg\+xml,(.*)"\)$/.exec(picture)?.[1] ?? '');
+    return [
+      ...markup.matchAll(
+        /<g transform="translate\((\d+) 0\)( translate\(14 0\) scale\(-1 1\))?[^"]*">(.*?)<\/g>/g,
+      ),
+    ].map(([, left, mirrored, body]) => ({
+      left: Number(left),
+      mirrored: Boolean(mirrored),
+      paint: /(?:fill|stroke)="(#\w+)"/.exec(body)?.[1],
+    }));
+  };
+
+  it.each([
+    [false, [0, 16, 32], false],
+    [true, [32, 16, 0], true],
+  ])('right to left %s: stars start at %j, the half star mirrored %s', (rtl, lefts, mirrored) => {
+    const drawn = groups(starRowPicture(look(rtl)));
+    expect(drawn.map((g) => g.left)).toEqual(lefts);
+    expect(drawn[1].mirrored).toBe(mirrored);
+    expect(drawn.map((g) => g.paint)).toEqual(['#fdc60a', '#fdc60a', '#999999']);
+  });
+
+  it('draws the row as one named box of the stars width', () => {
+    const { container } = render(
+      <StarRating rating={3.5} size={14} spacing={2} color={0xfffdc60a} borderColor={0xfffdc60a} />,
+    );
+    const row = container.querySelector('.app-stars') as HTMLElement;
+    expect(row.getAttribute('role')).toBe('img');
+    expect(row.getAttribute('data-stars')).toBe('full full full half empty');
+    expect(row.style.width).toBe(`${5 * 14 + 4 * 2}px`);
+    expect(row.style.backgroundImage).toMatch(/^url\("data:image\/svg\+xml,/);
+    expect(row.children).toHaveLength(0);
   });
 });

@@ -1,10 +1,11 @@
 import { star, starHalf, starOutline } from 'ionicons/icons';
 import { type PointerEvent, useRef } from 'react';
-import { useTranslate } from '../app_appearance';
+import { useTextDirection, useTranslate } from '../app_appearance';
 import type { Color } from '../configs/theme_collection';
 import { cssColor } from '../configs/theme_css';
 import './app_widgets.css';
 import { AppIonIcon, AppIonSvg } from './app_ion_icon';
+import { starRowPicture, starRowWidth } from './app_star_picture';
 
 export type StarKind = 'full' | 'half' | 'empty';
 
@@ -58,6 +59,7 @@ export function StarRating({
   spacing = 0,
 }: StarRatingProps) {
   const t = useTranslate();
+  const direction = useTextDirection();
   const rowRef = useRef<HTMLFieldSetElement>(null);
   const drag = useRef<{ startX: number; dragging: boolean; pointer: number } | null>(null);
   const suppressClick = useRef(false);
@@ -93,12 +95,37 @@ export function StarRating({
     if (drag.current?.pointer === event.pointerId) drag.current = null;
   };
 
+  const label = `${t.translate('rating')} ${rating} / ${starCount}`;
+  if (!interactive && color !== undefined && borderColor !== undefined) {
+    // Colours known up front: the whole row is one box showing one picture (listing cards show a
+    // row each, and a fast-scrolled list brings in several cards a second).
+    const kinds = Array.from({ length: starCount }, (_, index) => starKind(index, rating, allowHalfRating));
+    const look = {
+      kinds,
+      icons: { full: filledIconData, half: halfFilledIconData, empty: defaultIconData },
+      fill,
+      border,
+      size,
+      spacing,
+      rtl: direction === 'rtl',
+    };
+    return (
+      <div
+        className="app-stars app-stars--picture"
+        role="img"
+        aria-label={label}
+        data-stars={kinds.join(' ')}
+        style={{ width: starRowWidth(look), height: size, backgroundImage: starRowPicture(look) }}
+      />
+    );
+  }
+
   const stars = Array.from({ length: starCount }, (_, index) => {
     const kind = starKind(index, rating, allowHalfRating);
     const icon = kind === 'full' ? filledIconData : kind === 'half' ? halfFilledIconData : defaultIconData;
     const style = { width: size, height: size, fontSize: size, color: kind === 'empty' ? border : fill };
     if (!interactive) {
-      // One element per star: listing cards show five of these each.
+      // Theme colours follow the page's variables, which a picture cannot: one SVG per star.
       return (
         <AppIonSvg
           // biome-ignore lint/suspicious/noArrayIndexKey: stars are positional
@@ -134,7 +161,6 @@ export function StarRating({
     );
   });
 
-  const label = `${t.translate('rating')} ${rating} / ${starCount}`;
   if (!interactive) {
     return (
       <div className="app-stars" style={{ gap: spacing, rowGap: spacing }} role="img" aria-label={label}>

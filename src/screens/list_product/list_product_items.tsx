@@ -1,5 +1,14 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, memo, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ProductModel } from '../../models/product_model';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
 import type { ListViewMode } from './list_product_logic';
@@ -75,7 +84,12 @@ const Row = memo(function Row({ mode, first, second, onOpen }: RowProps) {
  * viewport are in the document, so a list of a thousand stays as light as one page.
  */
 export function ListProductItems({ mode, items, trailing, scroller, onOpen }: ListProductItemsProps) {
-  const entries: (ProductModel | null)[] = trailing ? [...items, null] : [...items];
+  // Kept between renders, like the key function below: the window re-lays every row whenever
+  // the key function changes, and the list renders on every scrolled frame.
+  const entries = useMemo<(ProductModel | null)[]>(
+    () => (trailing ? [...items, null] : [...items]),
+    [items, trailing],
+  );
   const grid = mode === ProductViewType.gird;
   const columns = grid ? 2 : 1;
   const rowCount = Math.ceil(entries.length / columns);
@@ -90,6 +104,14 @@ export function ListProductItems({ mode, items, trailing, scroller, onOpen }: Li
     const top = node.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     setMargin(Math.max(0, Math.round(top)));
   }, [scroller, mode]);
+
+  const getItemKey = useCallback(
+    (index: number) => {
+      const first = entries[index * columns];
+      return first ? `${mode}-${first.id}-${index}` : `${mode}-p${index}`;
+    },
+    [entries, columns, mode],
+  );
 
   const virtualizer = useVirtualizer({
     count: rowCount,
@@ -106,10 +128,7 @@ export function ListProductItems({ mode, items, trailing, scroller, onOpen }: Li
       if (size > 0) return size;
       return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimates[mode];
     },
-    getItemKey: (index) => {
-      const first = entries[index * columns];
-      return first ? `${mode}-${first.id}-${index}` : `${mode}-p${index}`;
-    },
+    getItemKey,
   });
 
   // Rows coming into the window render in the background, a slice at a time between frames, so a
