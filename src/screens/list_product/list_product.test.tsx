@@ -7,11 +7,14 @@ import { categoryJson, productJson } from '../../blocs/testing/harness';
 import { OnAddWishList } from '../../blocs/wish_list';
 import { ListSetting } from '../../configs/list';
 import { CategoryModel } from '../../models/category_model';
+import { ProductModel } from '../../models/product_model';
 import { ResultApiModel } from '../../models/result_api_model';
 import { SortModel } from '../../models/sort_model';
 import { appNavigator, type RouteSettings } from '../../utils/navigator';
 import { RouteContext, type RouteInfo } from '../../utils/route_context';
+import { ProductViewType } from '../../widgets/app_product_item';
 import { ListProduct } from './list_product';
+import { ListProductItems } from './list_product_items';
 import { firstLoadOf } from './list_product_logic';
 
 const toasts = vi.hoisted(() => [] as { message?: string }[]);
@@ -207,5 +210,33 @@ describe('ListProduct', () => {
     expect(pushed.map((p) => p.name)).toEqual(['/filter']);
     await act(async () => appNavigator.syncLocation('/'));
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ListProductItems', () => {
+  const place = (id: number) => ProductModel.fromJson(productJson({ ID: id, post_title: `Place ${id}` }));
+  const titles = () => screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'));
+
+  it('shows the rows of a further page added to the same list', () => {
+    // The controller adds a page to the list it holds: the same array, grown.
+    const items = [place(1), place(2)];
+    const scroller = document.createElement('div');
+    const draw = (trailing: boolean) => (
+      <ListProductItems
+        mode={ProductViewType.list}
+        items={items}
+        trailing={trailing}
+        scroller={scroller}
+        onOpen={() => undefined}
+      />
+    );
+    const { rerender } = render(draw(true));
+    expect(titles()).toEqual(['Place 1', 'Place 2']);
+    items.push(place(3));
+    rerender(draw(true));
+    expect(titles()).toEqual(['Place 1', 'Place 2', 'Place 3']);
+    items.push(place(4));
+    rerender(draw(false));
+    expect(titles()).toEqual(['Place 1', 'Place 2', 'Place 3', 'Place 4']);
   });
 });

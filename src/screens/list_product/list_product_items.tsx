@@ -85,10 +85,11 @@ const Row = memo(function Row({ mode, first, second, onOpen }: RowProps) {
  */
 export function ListProductItems({ mode, items, trailing, scroller, onOpen }: ListProductItemsProps) {
   // Kept between renders, like the key function below: the window re-lays every row whenever
-  // the key function changes, and the list renders on every scrolled frame.
+  // the key function changes, and the list renders on every scrolled frame. A further page is
+  // added to the same array, hence its length among the inputs.
   const entries = useMemo<(ProductModel | null)[]>(
     () => (trailing ? [...items, null] : [...items]),
-    [items, trailing],
+    [items, items.length, trailing],
   );
   const grid = mode === ProductViewType.gird;
   const columns = grid ? 2 : 1;
