@@ -71,7 +71,7 @@ describe('AppCommentItem', () => {
     expect(article.querySelector('b')).toBeNull();
     expect(article.querySelector('.app-comment__content')?.textContent).toBe('Great & cosy');
     expect(article.querySelector('time')?.textContent).toBe('2024-05-01');
-    expect(article.querySelector('.app-stars')?.getAttribute('data-stars')).toBe('full full full full empty');
+    expect(article.querySelectorAll('.app-star[data-star="full"]')).toHaveLength(4);
   });
 
   it('without a review draws the placeholder', () => {

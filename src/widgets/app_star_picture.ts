@@ -1,3 +1,4 @@
+import { whenIdle } from '../utils/idle';
 import { drawingOf } from './app_ion_icon';
 import type { StarKind } from './app_star_rating';
 
@@ -14,16 +15,11 @@ export interface StarRowLook {
   rtl: boolean;
 }
 
-const pictures = new Map<string, string>();
+const pictures = new Map<string, string | null>();
+const waiting = new Set<string>();
 
-const xmlEscapes: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&apos;',
-};
-const xmlText = (value: string) => value.replace(/[&<>"']/g, (c) => xmlEscapes[c] ?? c);
+/** How long a look waits at most for idle time to be drawn in. */
+const drawWithinMs = 3000;
 
 /** Where star `index` starts, in CSS pixels from the row's left edge. */
 function starLeft(look: StarRowLook, index: number): number {
@@ -84,42 +80,15 @@ function drawBitmap(look: StarRowLook): string | null {
   return canvas.toDataURL('image/png');
 }
 
-/** The row as one SVG picture: the same drawing where no canvas is at hand. */
-function drawSvg(look: StarRowLook): string {
-  const stars = look.kinds.map((kind, index) => {
-    const icon = look.icons[kind];
-    const [x, y, w, h] = viewBoxOf(icon);
-    const paint = xmlText(kind === 'empty' ? look.border : look.fill);
-    const mirror = look.rtl && kind === 'half' ? ` translate(${look.size} 0) scale(-1 1)` : '';
-    const place = `translate(${starLeft(look, index)} 0)${mirror} scale(${look.size / w} ${look.size / h}) translate(${-x} ${-y})`;
-    const shapes = drawingOf(icon)
-      .shapes.filter((shape) => shape.tag === 'path')
-      .map(({ props }) => {
-        const look = outline(props.className)
-          ? `fill="none" stroke="${paint}" stroke-width="${thick(props.className) ? 32 : 1}"${props.strokeLinejoin === 'round' ? ' stroke-linejoin="round"' : ''}`
-          : `fill="${paint}"`;
-        return `<path d="${xmlText(props.d ?? '')}" ${look}/>`;
-      })
-      .join('');
-    return `<g transform="${place}">${shapes}</g>`;
-  });
-  const width = starRowWidth(look);
-  const markup = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${look.size}" viewBox="0 0 ${width} ${look.size}">${stars.join('')}</svg>`;
-  // Brackets and quotes escaped too, so the address reads the same inside any CSS url().
-  const escaped = encodeURIComponent(markup).replace(
-    /[()'!*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-  return `data:image/svg+xml,${escaped}`;
-}
-
 /**
  * A read-only row of stars as one CSS background picture. A listing card shows such a row, and a
  * fast-scrolled list brings in several cards a second: one box painting one bitmap costs a
  * fraction of five SVG elements, each a drawing with its own scale step for the compositor.
- * Drawn once per look and kept.
+ * Each look is drawn once, in idle time (drawing and encoding a bitmap is work a first screen
+ * must not wait for), and kept: until then, and where there is no canvas, this is null and the
+ * caller draws the stars as SVG.
  */
-export function starRowPicture(look: StarRowLook): string {
+export function starRowPicture(look: StarRowLook): string | null {
   const { icons } = look;
   const key = [
     look.kinds.join(),
@@ -133,8 +102,14 @@ export function starRowPicture(look: StarRowLook): string {
     icons.empty,
   ].join('\n');
   const known = pictures.get(key);
-  if (known) return known;
-  const picture = `url("${drawBitmap(look) ?? drawSvg(look)}")`;
-  pictures.set(key, picture);
-  return picture;
+  if (known !== undefined) return known;
+  if (!waiting.has(key)) {
+    waiting.add(key);
+    whenIdle(() => {
+      const bitmap = drawBitmap(look);
+      pictures.set(key, bitmap ? `url("${bitmap}")` : null);
+      waiting.delete(key);
+    }, drawWithinMs);
+  }
+  return pictures.get(key) ?? null;
 }

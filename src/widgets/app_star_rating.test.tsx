@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { star, starHalf, starOutline } from 'ionicons/icons';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { starRowPicture } from './app_star_picture';
 import { StarRating } from './app_star_rating';
 
@@ -100,49 +101,136 @@ describe('StarRating', () => {
 });
 
 describe('StarRating with both colours given (one picture for the row)', () => {
-  const icons = { full: star, half: starHalf, empty: starOutline };
+  // A canvas that writes down where each shape lands along the row: the x its origin maps to, and
+  // whether it is drawn mirrored.
+  type Call = { op: 'fill' | 'stroke'; x: number; mirrored: boolean; paint: string };
+  let calls: Call[] = [];
+  beforeEach(() => {
+    calls = [];
+    vi.stubGlobal('Path2D', class {});
+    // Pictures are drawn in idle time: here at once.
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => {
+      work();
+      return 1;
+    });
+    let scale = 1;
+    let shift = 0;
+    const saved: [number, number][] = [];
+    const context = {
+      fillStyle: '',
+      strokeStyle: '',
+      lineWidth: 1,
+      lineJoin: 'miter',
+      save: () => saved.push([scale, shift]),
+      restore: () => {
+        [scale, shift] = saved.pop() ?? [1, 0];
+      },
+      translate: (x: number) => {
+        shift += scale * x;
+      },
+      scale: (x: number) => {
+        scale *= x;
+      },
+      fill: () =>
+        calls.push({ op: 'fill', x: Math.round(shift), mirrored: scale < 0, paint: context.fillStyle }),
+      stroke: () =>
+        calls.push({ op: 'stroke', x: Math.round(shift), mirrored: scale < 0, paint: context.strokeStyle }),
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+      () => context as unknown as CanvasRenderingContext2D,
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(
+      () => `data:image/png;base64,${calls.length}`,
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
   const look = (rtl: boolean) => ({
     kinds: ['full', 'half', 'empty'] as const,
-    icons,
+    icons: { full: star, half: starHalf, empty: starOutline },
     fill: '#fdc60a',
     border: '#999999',
     size: 14,
     spacing: 2,
     rtl,
   });
-  // Without a canvas (as here) the picture is one SVG; each star is a group placed along the row.
-  const groups = (picture: string) => {
-    const markup = decodeURIComponent(/^url\("data:image\/svg\+xml,(.*)"\)$/.exec(picture)?.[1] ?? '');
-    return [
-      ...markup.matchAll(
-        /<g transform="translate\((\d+) 0\)( translate\(14 0\) scale\(-1 1\))?[^"]*">(.*?)<\/g>/g,
-      ),
-    ].map(([, left, mirrored, body]) => ({
-      left: Number(left),
-      mirrored: Boolean(mirrored),
-      paint: /(?:fill|stroke)="(#\w+)"/.exec(body)?.[1],
-    }));
+  // The drawing code loads on the first row that asks for it.
+  const renderOnceLoaded = async (row: ReactElement) => {
+    cleanup();
+    render(row);
+    await import('./app_star_picture');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    cleanup();
+    return render(row);
   };
+  const y = '#fdc60a';
+  const grey = '#999999';
 
   it.each([
-    [false, [0, 16, 32], false],
-    [true, [32, 16, 0], true],
-  ])('right to left %s: stars start at %j, the half star mirrored %s', (rtl, lefts, mirrored) => {
-    const drawn = groups(starRowPicture(look(rtl)));
-    expect(drawn.map((g) => g.left)).toEqual(lefts);
-    expect(drawn[1].mirrored).toBe(mirrored);
-    expect(drawn.map((g) => g.paint)).toEqual(['#fdc60a', '#fdc60a', '#999999']);
+    [
+      'left to right',
+      false,
+      [
+        { op: 'fill', x: 0, mirrored: false, paint: y },
+        { op: 'stroke', x: 16, mirrored: false, paint: y },
+        { op: 'fill', x: 16, mirrored: false, paint: y },
+        { op: 'stroke', x: 32, mirrored: false, paint: grey },
+      ],
+    ],
+    [
+      // The first star at the right end; the half star's filled half on the right.
+      'right to left',
+      true,
+      [
+        { op: 'fill', x: 32, mirrored: false, paint: y },
+        { op: 'stroke', x: 30, mirrored: true, paint: y },
+        { op: 'fill', x: 30, mirrored: true, paint: y },
+        { op: 'stroke', x: 0, mirrored: false, paint: grey },
+      ],
+    ],
+  ])('%s, each star is drawn in its place', (_case, rtl, expected) => {
+    expect(starRowPicture(look(rtl))).toMatch(/^url\("data:image\/png;base64,/);
+    expect(calls).toEqual(expected);
   });
 
-  it('draws the row as one named box of the stars width', () => {
-    const { container } = render(
+  it('draws each look once', () => {
+    const first = starRowPicture({ ...look(false), size: 15 });
+    const drawn = calls.length;
+    expect(starRowPicture({ ...look(false), size: 15 })).toBe(first);
+    expect(calls).toHaveLength(drawn);
+  });
+
+  it('draws the row as one named box of the stars width', async () => {
+    const { container } = await renderOnceLoaded(
       <StarRating rating={3.5} size={14} spacing={2} color={0xfffdc60a} borderColor={0xfffdc60a} />,
     );
     const row = container.querySelector('.app-stars') as HTMLElement;
     expect(row.getAttribute('role')).toBe('img');
     expect(row.getAttribute('data-stars')).toBe('full full full half empty');
     expect(row.style.width).toBe(`${5 * 14 + 4 * 2}px`);
-    expect(row.style.backgroundImage).toMatch(/^url\("data:image\/svg\+xml,/);
+    expect(row.style.backgroundImage).toMatch(/^url\("data:image\/png;base64,/);
     expect(row.children).toHaveLength(0);
+  });
+
+  it('draws SVG stars until idle time has drawn the picture', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    const row = <StarRating rating={1.5} size={17} color={0xfffdc60a} borderColor={0xfffdc60a} />;
+    const first = await renderOnceLoaded(row);
+    expect(kinds(first.container)).toEqual(['full', 'half', 'empty', 'empty', 'empty']);
+    expect(calls).toHaveLength(0);
+    for (const work of idle) work();
+    expect(render(row).container.querySelector('[data-stars="full half empty empty empty"]')).not.toBeNull();
+  });
+
+  it('without a canvas, draws one star each', () => {
+    vi.mocked(HTMLCanvasElement.prototype.getContext).mockImplementation(() => null);
+    const { container } = render(
+      <StarRating rating={2} size={13} color={0xfffdc60a} borderColor={0xfffdc60a} />,
+    );
+    expect(kinds(container)).toEqual(['full', 'full', 'empty', 'empty', 'empty']);
   });
 });

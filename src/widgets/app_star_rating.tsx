@@ -5,7 +5,7 @@ import type { Color } from '../configs/theme_collection';
 import { cssColor } from '../configs/theme_css';
 import './app_widgets.css';
 import { AppIonIcon, AppIonSvg } from './app_ion_icon';
-import { starRowPicture, starRowWidth } from './app_star_picture';
+import type { StarRowLook } from './app_star_picture';
 
 export type StarKind = 'full' | 'half' | 'empty';
 
@@ -44,6 +44,36 @@ export interface StarRatingProps {
 }
 
 const dragThreshold = 4;
+
+// The picture drawing loads when a row first asks for one: the pictures are drawn in idle time
+// anyway, so the first screen neither waits for the drawing nor carries its code.
+let starPictures: typeof import('./app_star_picture') | null = null;
+let starPicturesAsked = false;
+
+function rowPicture(
+  starCount: number,
+  rating: number,
+  allowHalfRating: boolean,
+  look: Omit<StarRowLook, 'kinds'>,
+): { kinds: StarKind[]; width: number; url: string } | null {
+  if (!starPictures) {
+    if (!starPicturesAsked) {
+      starPicturesAsked = true;
+      import('./app_star_picture').then(
+        (module) => {
+          starPictures = module;
+        },
+        () => {
+          starPicturesAsked = false;
+        },
+      );
+    }
+    return null;
+  }
+  const kinds = Array.from({ length: starCount }, (_, index) => starKind(index, rating, allowHalfRating));
+  const url = starPictures.starRowPicture({ ...look, kinds });
+  return url ? { kinds, width: starPictures.starRowWidth({ ...look, kinds }), url } : null;
+}
 
 export function StarRating({
   starCount = 5,
@@ -96,26 +126,27 @@ export function StarRating({
   };
 
   const label = `${t.translate('rating')} ${rating} / ${starCount}`;
-  if (!interactive && color !== undefined && borderColor !== undefined) {
-    // Colours known up front: the whole row is one box showing one picture (listing cards show a
-    // row each, and a fast-scrolled list brings in several cards a second).
-    const kinds = Array.from({ length: starCount }, (_, index) => starKind(index, rating, allowHalfRating));
-    const look = {
-      kinds,
-      icons: { full: filledIconData, half: halfFilledIconData, empty: defaultIconData },
-      fill,
-      border,
-      size,
-      spacing,
-      rtl: direction === 'rtl',
-    };
+  // Colours known up front: the whole row is one box showing one picture (listing cards show a
+  // row each, and a fast-scrolled list brings in several cards a second).
+  const picture =
+    !interactive && color !== undefined && borderColor !== undefined
+      ? rowPicture(starCount, rating, allowHalfRating, {
+          icons: { full: filledIconData, half: halfFilledIconData, empty: defaultIconData },
+          fill,
+          border,
+          size,
+          spacing,
+          rtl: direction === 'rtl',
+        })
+      : null;
+  if (picture) {
     return (
       <div
         className="app-stars app-stars--picture"
         role="img"
         aria-label={label}
-        data-stars={kinds.join(' ')}
-        style={{ width: starRowWidth(look), height: size, backgroundImage: starRowPicture(look) }}
+        data-stars={picture.kinds.join(' ')}
+        style={{ width: picture.width, height: size, backgroundImage: picture.url }}
       />
     );
   }
@@ -125,7 +156,8 @@ export function StarRating({
     const icon = kind === 'full' ? filledIconData : kind === 'half' ? halfFilledIconData : defaultIconData;
     const style = { width: size, height: size, fontSize: size, color: kind === 'empty' ? border : fill };
     if (!interactive) {
-      // Theme colours follow the page's variables, which a picture cannot: one SVG per star.
+      // Theme colours follow the page's variables, which a picture cannot (nor can a page without
+      // a canvas): one SVG per star.
       return (
         <AppIonSvg
           // biome-ignore lint/suspicious/noArrayIndexKey: stars are positional
