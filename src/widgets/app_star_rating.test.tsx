@@ -216,12 +216,14 @@ describe('StarRating with both colours given (one picture for the row)', () => {
   });
 
   it('draws SVG stars until idle time has drawn the picture', async () => {
+    await renderOnceLoaded(<StarRating rating={5} size={11} color={0xfffdc60a} borderColor={0xfffdc60a} />);
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    const drawn = calls.length;
     const row = <StarRating rating={1.5} size={17} color={0xfffdc60a} borderColor={0xfffdc60a} />;
-    const first = await renderOnceLoaded(row);
+    const first = render(row);
     expect(kinds(first.container)).toEqual(['full', 'half', 'empty', 'empty', 'empty']);
-    expect(calls).toHaveLength(0);
+    expect(calls).toHaveLength(drawn);
     for (const work of idle) work();
     expect(render(row).container.querySelector('[data-stars="full half empty empty empty"]')).not.toBeNull();
   });

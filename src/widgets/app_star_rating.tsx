@@ -3,6 +3,7 @@ import { type PointerEvent, useRef } from 'react';
 import { useTextDirection, useTranslate } from '../app_appearance';
 import type { Color } from '../configs/theme_collection';
 import { cssColor } from '../configs/theme_css';
+import { whenIdle } from '../utils/idle';
 import './app_widgets.css';
 import { AppIonIcon, AppIonSvg } from './app_ion_icon';
 import type { StarRowLook } from './app_star_picture';
@@ -59,14 +60,17 @@ function rowPicture(
   if (!starPictures) {
     if (!starPicturesAsked) {
       starPicturesAsked = true;
-      import('./app_star_picture').then(
-        (module) => {
-          starPictures = module;
-        },
-        () => {
-          starPicturesAsked = false;
-        },
-      );
+      // Asked for in idle time too, so the first screen's own requests go first.
+      whenIdle(() => {
+        import('./app_star_picture').then(
+          (module) => {
+            starPictures = module;
+          },
+          () => {
+            starPicturesAsked = false;
+          },
+        );
+      }, 3000);
     }
     return null;
   }
