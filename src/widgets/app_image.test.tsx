@@ -80,3 +80,29 @@ describe('AppNetworkImage requests', () => {
     expect(container.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe('A');
   });
 });
+
+describe('AppNetworkImage loading box', () => {
+  const moving = (container: HTMLElement) => {
+    const box = container.querySelector('.app-shimmer-box');
+    return box ? !box.classList.contains('app-shimmer-box--still') : null;
+  };
+
+  it.each([
+    ['arrives within 300 ms: never a moving highlight', 200, [false, false, null]],
+    ['takes longer: the highlight moves from 300 ms on', 400, [false, true, null]],
+  ])('a picture that %s', (_case, arrivesAfter, expected) => {
+    vi.useFakeTimers();
+    try {
+      const { container } = render(<AppNetworkImage src="/a.png" alt="A" height={80} eager />);
+      const seen = [moving(container)];
+      act(() => vi.advanceTimersByTime(Math.min(arrivesAfter, 350)));
+      seen.push(moving(container));
+      fireEvent.load(picture(container) as HTMLImageElement);
+      act(() => vi.advanceTimersByTime(500));
+      seen.push(moving(container));
+      expect(seen).toEqual(expected);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

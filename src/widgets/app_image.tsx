@@ -14,7 +14,7 @@ export const offScreenImageWaitMs = 1500;
  * How long a picture may take before its box starts to shimmer: one that arrives sooner (from the
  * cache, or a fast connection) shows a still box for a moment instead of a flash of highlight.
  */
-export const shimmerDelayMs = 300;
+const shimmerDelayMs = 300;
 
 /** Why a picture may be requested: it shows (or must show) now, or the page has gone idle. */
 export type ImageRequest = 'shown' | 'idle' | null;

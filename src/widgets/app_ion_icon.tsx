@@ -1,8 +1,8 @@
 import { type CSSProperties, createElement, type ReactElement } from 'react';
 import './app_widgets.css';
 
-export type Shape = { tag: 'path' | 'circle' | 'rect' | 'ellipse'; props: Record<string, string> };
-export interface Drawing {
+type Shape = { tag: 'path' | 'circle' | 'rect' | 'ellipse'; props: Record<string, string> };
+interface Drawing {
   viewBox: string;
   shapes: readonly Shape[];
 }
