@@ -278,6 +278,47 @@ test.describe('listing screen', () => {
     await expect(list(page)).toHaveAttribute('data-mode', 'list');
   });
 
+  test('rows flung past ask for no picture; the rows in view when the list stops do', async ({ page }) => {
+    await openAll(page);
+    const pictures: string[] = [];
+    page.on('request', (r: Request) => {
+      if (new URL(r.url()).pathname.startsWith('/uploads/listing/')) pictures.push(r.url());
+    });
+    await expect(list(page).locator('.app-image[data-phase="loaded"]').first()).toBeVisible();
+    const before = pictures.length;
+    // A quick fling: 3 000 px/s for a second, one step a frame.
+    await screen(page)
+      .locator('ion-content')
+      .evaluate(async (el: HTMLIonContentElement) => {
+        const scroller = await el.getScrollElement();
+        await new Promise<void>((done) => {
+          let start = 0;
+          const step = (now: number) => {
+            start ||= now;
+            scroller.scrollTop = ((now - start) / 1000) * 3000;
+            if (now - start < 1000) requestAnimationFrame(step);
+            else done();
+          };
+          requestAnimationFrame(step);
+        });
+      });
+    // About 19 rows went by; at most the first frame's new rows asked for theirs.
+    expect(pictures.length - before).toBeLessThanOrEqual(2);
+    const shown = list(page).locator('.app-product[data-type]');
+    await expect(async () => {
+      const inView = await shown.evaluateAll((nodes) =>
+        nodes
+          .filter((node) => {
+            const box = node.getBoundingClientRect();
+            return box.bottom > 0 && box.top < window.innerHeight;
+          })
+          .map((node) => node.querySelector('.app-image')?.getAttribute('data-phase')),
+      );
+      expect(inView.length).toBeGreaterThan(2);
+      expect(inView.every((phase) => phase === 'loaded')).toBe(true);
+    }).toPass({ timeout: 5_000 });
+  });
+
   test('returning from a listing keeps the scroll position', async ({ page }) => {
     await openAll(page);
     const content = screen(page).locator('ion-content');

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNetworkImage } from './app_image';
+import { FlingGate } from '../utils/fling_gate';
+import { AppNetworkImage, PictureGate } from './app_image';
 
 // What the page tells the picture: it came on screen, or the page went idle.
 let shown: ((entries: { isIntersecting: boolean }[]) => void) | null = null;
@@ -104,5 +105,44 @@ describe('AppNetworkImage loading box', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('AppNetworkImage in a flung list', () => {
+  it('waits while the list is flung, without a moving highlight, and keeps its picture once asked for', () => {
+    vi.useFakeTimers();
+    try {
+      const gate = new FlingGate();
+      for (let t = 0; t <= 200; t += 16) gate.scrolled(t * 3, t);
+      expect(gate.isOpen()).toBe(false);
+      const { container } = render(
+        <PictureGate value={gate}>
+          <AppNetworkImage src="/a.png" alt="A" height={80} eager />
+        </PictureGate>,
+      );
+      act(() => vi.advanceTimersByTime(100));
+      expect(picture(container)).toBeNull();
+      expect(container.querySelector('.app-shimmer-box--still')).not.toBeNull();
+      // The list stops: the picture is asked for.
+      act(() => vi.advanceTimersByTime(100));
+      expect(picture(container)?.getAttribute('src')).toBe('/a.png');
+      // A new fling does not take it away again.
+      act(() => {
+        for (let t = 1000; t <= 1200; t += 16) gate.scrolled(t * 3, t);
+      });
+      expect(gate.isOpen()).toBe(false);
+      expect(picture(container)?.getAttribute('src')).toBe('/a.png');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is asked for at once when the list is at rest', () => {
+    const { container } = render(
+      <PictureGate value={new FlingGate()}>
+        <AppNetworkImage src="/a.png" alt="A" height={80} eager />
+      </PictureGate>,
+    );
+    expect(picture(container)?.getAttribute('src')).toBe('/a.png');
   });
 });

@@ -1,5 +1,14 @@
 import { alertCircleOutline } from 'ionicons/icons';
-import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  type RefObject,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import type { FlingGate } from '../utils/fling_gate';
 import { whenIdle } from '../utils/idle';
 import { ShimmerBox } from './app_shimmer';
 import './app_widgets.css';
@@ -48,6 +57,26 @@ export function useImageRequest(box: RefObject<HTMLElement | null>, eager: boole
   return request;
 }
 
+/** The gate of the list the pictures sit in: while it is closed, pictures not yet asked for wait. */
+export const PictureGate = createContext<FlingGate | null>(null);
+
+/** Whether the picture waits for its list to slow down; once let through it never waits again. */
+function useHeldByGate(): boolean {
+  const gate = useContext(PictureGate);
+  const [held, setHeld] = useState(() => gate !== null && !gate.isOpen());
+  useEffect(() => {
+    if (!held || !gate) return;
+    if (gate.isOpen()) {
+      setHeld(false);
+      return;
+    }
+    return gate.subscribe(() => {
+      if (gate.isOpen()) setHeld(false);
+    });
+  }, [held, gate]);
+  return held;
+}
+
 /**
  * A network image in a box of fixed size: the browser's HTTP cache does the
  * caching, the box shimmers until the picture has decoded and shows an error
@@ -83,12 +112,14 @@ export function AppNetworkImage({
   const [reached, setReached] = useState<{ src: string; phase: Phase } | null>(null);
   const phase: Phase = reached?.src === src ? reached.phase : src ? 'loading' : 'error';
   const setPhase = (next: Phase) => setReached({ src, phase: next });
+  const held = useHeldByGate();
   const [slowSrc, setSlowSrc] = useState<string | null>(null);
+  // A picture waiting for its list to slow down is not slow yet: no highlight for it.
   useEffect(() => {
-    if (phase !== 'loading') return;
+    if (phase !== 'loading' || held) return;
     const timer = setTimeout(() => setSlowSrc(src), shimmerDelayMs);
     return () => clearTimeout(timer);
-  }, [phase, src]);
+  }, [phase, src, held]);
   const box = useRef<HTMLSpanElement>(null);
   const request = useImageRequest(box, eager);
   // A picture still loading when its box goes (a row scrolled out of a long list) stops loading:
@@ -113,7 +144,7 @@ export function AppNetworkImage({
       data-phase={phase}
     >
       {phase === 'loading' ? <ShimmerBox height="100%" still={slowSrc !== src} /> : null}
-      {src && phase !== 'error' && request ? (
+      {src && phase !== 'error' && request && !held ? (
         // Drawn over the shimmer, so the picture shows the moment it decodes, without waiting for a render.
         <img
           ref={(node) => {

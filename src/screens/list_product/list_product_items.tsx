@@ -4,12 +4,15 @@ import {
   memo,
   useCallback,
   useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
 import type { ProductModel } from '../../models/product_model';
+import { FlingGate } from '../../utils/fling_gate';
+import { PictureGate } from '../../widgets/app_image';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
 import type { ListViewMode } from './list_product_logic';
 
@@ -96,6 +99,16 @@ export function ListProductItems({ mode, items, trailing, scroller, onOpen }: Li
   const rowCount = Math.ceil(entries.length / columns);
   const container = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  const [gate] = useState(() => new FlingGate());
+
+  // Rows flung past do not ask for their pictures; the rows in view when the list slows do.
+  useEffect(() => {
+    if (!scroller) return;
+    const moved = (event: Event) => gate.scrolled(scroller.scrollTop, event.timeStamp);
+    scroller.addEventListener('scroll', moved, { passive: true });
+    return () => scroller.removeEventListener('scroll', moved);
+  }, [scroller, gate]);
+  useEffect(() => () => gate.dispose(), [gate]);
 
   // Where the list starts inside the scrolling element (the grid has 8 above its first row).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start moves with the style
@@ -169,17 +182,19 @@ export function ListProductItems({ mode, items, trailing, scroller, onOpen }: Li
       ref={container}
       style={style}
     >
-      {rows.map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={grid ? undefined : virtualizer.measureElement}
-          className="list-product-window"
-          style={{ transform: `translateY(${row.start - margin}px)`, height: grid ? row.size : undefined }}
-        >
-          {rowOf(row.index)}
-        </div>
-      ))}
+      <PictureGate value={gate}>
+        {rows.map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={grid ? undefined : virtualizer.measureElement}
+            className="list-product-window"
+            style={{ transform: `translateY(${row.start - margin}px)`, height: grid ? row.size : undefined }}
+          >
+            {rowOf(row.index)}
+          </div>
+        ))}
+      </PictureGate>
     </div>
   );
 }

@@ -1,0 +1,70 @@
+/**
+ * Whether a list's pictures may be asked for: not while the list moves faster than anyone
+ * follows it. A picture for a row flung past costs a download, a decode and a paint in the
+ * frames the fling needs most, and nobody sees it; once the list slows down or stops, the rows
+ * then in view ask for theirs.
+ */
+export class FlingGate {
+  private open = true;
+  /** Recent positions, oldest first, within the last `windowMs`. */
+  private samples: { offset: number; time: number }[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    /** Above this speed the gate closes. */
+    private readonly fastPxPerS = 2000,
+    /** At or below this speed it opens again; in between it stays as it is, so it does not flicker. */
+    private readonly slowPxPerS = 1000,
+    /** A list with no scroll for this long has stopped. */
+    private readonly settleMs = 120,
+    /** Speed is taken over this span: one frame's step is too uneven a measure. */
+    private readonly windowMs = 100,
+  ) {}
+
+  isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Called when the gate opens or closes. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** The list is at `offset` at `time` (milliseconds). */
+  scrolled(offset: number, time: number): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.settle(), this.settleMs);
+    const samples = this.samples;
+    if (samples.length > 0 && time <= samples[samples.length - 1].time) return;
+    samples.push({ offset, time });
+    // Keep one sample at or beyond the window's start, so the span covers the whole window.
+    while (samples.length > 2 && time - samples[1].time >= this.windowMs) samples.shift();
+    const first = samples[0];
+    if (samples.length < 2) return;
+    const speed = (Math.abs(offset - first.offset) / (time - first.time)) * 1000;
+    if (speed > this.fastPxPerS) this.set(false);
+    else if (speed <= this.slowPxPerS) this.set(true);
+  }
+
+  /** Stops the settle timer: the list is gone. */
+  dispose(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private settle(): void {
+    this.timer = null;
+    this.samples = [];
+    this.set(true);
+  }
+
+  private set(open: boolean): void {
+    if (open === this.open) return;
+    this.open = open;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
