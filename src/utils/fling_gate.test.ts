@@ -42,7 +42,21 @@ describe('FlingGate', () => {
     expect(gate.isOpen()).toBe(false);
     vi.advanceTimersByTime(100);
     expect(gate.isOpen()).toBe(false);
-    vi.advanceTimersByTime(30);
+    vi.advanceTimersByTime(50);
+    expect(gate.isOpen()).toBe(true);
+  });
+
+  it('stays closed when its settle timer comes late (a long task) but the list scrolls on in the next frame', () => {
+    const gate = new FlingGate();
+    const at = scroll(gate, 3000, 200);
+    // The timer runs once the long task ends; the fling's next scroll comes before the frame.
+    vi.advanceTimersByTime(125);
+    gate.scrolled(at + 600, 400);
+    vi.advanceTimersByTime(20);
+    expect(gate.isOpen()).toBe(false);
+    scroll(gate, 3000, 100, 416, at + 648);
+    expect(gate.isOpen()).toBe(false);
+    vi.advanceTimersByTime(200);
     expect(gate.isOpen()).toBe(true);
   });
 

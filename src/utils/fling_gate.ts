@@ -9,6 +9,7 @@ export class FlingGate {
   /** Recent positions, oldest first, within the last `windowMs`. */
   private samples: { offset: number; time: number }[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private cancelFrame: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -36,7 +37,7 @@ export class FlingGate {
 
   /** The list is at `offset` at `time` (milliseconds). */
   scrolled(offset: number, time: number): void {
-    if (this.timer !== null) clearTimeout(this.timer);
+    this.stopTimers();
     this.timer = setTimeout(() => this.settle(), this.settleMs);
     const samples = this.samples;
     if (samples.length > 0 && time <= samples[samples.length - 1].time) return;
@@ -52,14 +53,25 @@ export class FlingGate {
 
   /** Stops the settle timer: the list is gone. */
   dispose(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.stopTimers();
   }
 
+  private stopTimers(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+  }
+
+  // A timer held up by a long task fires late, as if the list had stopped mid-fling. The next
+  // frame tells: a list still moving dispatches its scroll before the frame's callbacks run.
   private settle(): void {
     this.timer = null;
-    this.samples = [];
-    this.set(true);
+    this.cancelFrame = nextFrame(() => {
+      this.cancelFrame = null;
+      this.samples = [];
+      this.set(true);
+    });
   }
 
   private set(open: boolean): void {
@@ -67,4 +79,14 @@ export class FlingGate {
     this.open = open;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** Runs `run` in the next frame (or, with no frames to wait for, about one frame later). */
+function nextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(run, 16);
+  return () => clearTimeout(id);
 }
