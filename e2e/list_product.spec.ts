@@ -278,7 +278,9 @@ test.describe('listing screen', () => {
     await expect(list(page)).toHaveAttribute('data-mode', 'list');
   });
 
-  test('rows flung past ask for no picture; the rows in view when the list stops do', async ({ page }) => {
+  test('rows flung past wait for their pictures and stars; the rows in view once the list stops show both', async ({
+    page,
+  }) => {
     await openAll(page);
     const pictures: string[] = [];
     page.on('request', (r: Request) => {
@@ -287,7 +289,7 @@ test.describe('listing screen', () => {
     await expect(list(page).locator('.app-image[data-phase="loaded"]').first()).toBeVisible();
     const before = pictures.length;
     // A quick fling: 3 000 px/s for a second, one step a frame.
-    await screen(page)
+    const starless = await screen(page)
       .locator('ion-content')
       .evaluate(async (el: HTMLIonContentElement) => {
         const scroller = await el.getScrollElement();
@@ -301,7 +303,10 @@ test.describe('listing screen', () => {
           };
           requestAnimationFrame(step);
         });
+        // The rows that came in mid-fling keep their stars' place empty until the list stops.
+        return el.querySelectorAll('.list-product-items .app-stars:not([role])').length;
       });
+    expect(starless).toBeGreaterThan(0);
     // About 19 rows went by; at most the first frame's new rows asked for theirs.
     expect(pictures.length - before).toBeLessThanOrEqual(2);
     const shown = list(page).locator('.app-product[data-type]');
@@ -312,10 +317,13 @@ test.describe('listing screen', () => {
             const box = node.getBoundingClientRect();
             return box.bottom > 0 && box.top < window.innerHeight;
           })
-          .map((node) => node.querySelector('.app-image')?.getAttribute('data-phase')),
+          .map((node) => ({
+            picture: node.querySelector('.app-image')?.getAttribute('data-phase'),
+            stars: node.querySelector('.app-stars[role="img"]') !== null,
+          })),
       );
       expect(inView.length).toBeGreaterThan(2);
-      expect(inView.every((phase) => phase === 'loaded')).toBe(true);
+      expect(inView.every(({ picture, stars }) => picture === 'loaded' && stars)).toBe(true);
     }).toPass({ timeout: 5_000 });
   });
 

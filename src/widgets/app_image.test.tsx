@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlingGate } from '../utils/fling_gate';
-import { AppNetworkImage, PictureGate } from './app_image';
+import { FlingGateContext } from './app_fling_gate';
+import { AppNetworkImage } from './app_image';
 
 // What the page tells the picture: it came on screen, or the page went idle.
 let shown: ((entries: { isIntersecting: boolean }[]) => void) | null = null;
@@ -116,9 +117,9 @@ describe('AppNetworkImage in a flung list', () => {
       for (let t = 0; t <= 200; t += 16) gate.scrolled(t * 3, t);
       expect(gate.isOpen()).toBe(false);
       const { container } = render(
-        <PictureGate value={gate}>
+        <FlingGateContext value={gate}>
           <AppNetworkImage src="/a.png" alt="A" height={80} eager />
-        </PictureGate>,
+        </FlingGateContext>,
       );
       act(() => vi.advanceTimersByTime(100));
       expect(picture(container)).toBeNull();
@@ -139,9 +140,9 @@ describe('AppNetworkImage in a flung list', () => {
 
   it('is asked for at once when the list is at rest', () => {
     const { container } = render(
-      <PictureGate value={new FlingGate()}>
+      <FlingGateContext value={new FlingGate()}>
         <AppNetworkImage src="/a.png" alt="A" height={80} eager />
-      </PictureGate>,
+      </FlingGateContext>,
     );
     expect(picture(container)?.getAttribute('src')).toBe('/a.png');
   });

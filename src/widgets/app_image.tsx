@@ -1,15 +1,7 @@
 import { alertCircleOutline } from 'ionicons/icons';
-import {
-  type CSSProperties,
-  createContext,
-  type RefObject,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
-import type { FlingGate } from '../utils/fling_gate';
+import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
 import { whenIdle } from '../utils/idle';
+import { useHeldByFling } from './app_fling_gate';
 import { ShimmerBox } from './app_shimmer';
 import './app_widgets.css';
 import { AppIonIcon } from './app_ion_icon';
@@ -57,26 +49,6 @@ export function useImageRequest(box: RefObject<HTMLElement | null>, eager: boole
   return request;
 }
 
-/** The gate of the list the pictures sit in: while it is closed, pictures not yet asked for wait. */
-export const PictureGate = createContext<FlingGate | null>(null);
-
-/** Whether the picture waits for its list to slow down; once let through it never waits again. */
-function useHeldByGate(): boolean {
-  const gate = useContext(PictureGate);
-  const [held, setHeld] = useState(() => gate !== null && !gate.isOpen());
-  useEffect(() => {
-    if (!held || !gate) return;
-    if (gate.isOpen()) {
-      setHeld(false);
-      return;
-    }
-    return gate.subscribe(() => {
-      if (gate.isOpen()) setHeld(false);
-    });
-  }, [held, gate]);
-  return held;
-}
-
 /**
  * A network image in a box of fixed size: the browser's HTTP cache does the
  * caching, the box shimmers until the picture has decoded and shows an error
@@ -112,7 +84,7 @@ export function AppNetworkImage({
   const [reached, setReached] = useState<{ src: string; phase: Phase } | null>(null);
   const phase: Phase = reached?.src === src ? reached.phase : src ? 'loading' : 'error';
   const setPhase = (next: Phase) => setReached({ src, phase: next });
-  const held = useHeldByGate();
+  const held = useHeldByFling();
   const [slowSrc, setSlowSrc] = useState<string | null>(null);
   // A picture waiting for its list to slow down is not slow yet: no highlight for it.
   useEffect(() => {

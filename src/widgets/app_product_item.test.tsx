@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CategoryModel } from '../models/category_model';
 import { ImageModel } from '../models/image_model';
 import { ProductModel } from '../models/product_model';
 import { TimeModel } from '../models/time_model';
+import { FlingGate } from '../utils/fling_gate';
+import { FlingGateContext } from './app_fling_gate';
 import { AppProductItem, formatRating, ProductViewType } from './app_product_item';
 
 afterEach(cleanup);
@@ -123,4 +125,68 @@ describe('AppProductItem', () => {
       expect(without.container.querySelector('.app-open-now')).toBeNull();
     },
   );
+});
+
+describe('AppProductItem in a flung list', () => {
+  const fling = (gate: FlingGate, from: number) => {
+    for (let t = from; t <= from + 200; t += 16) gate.scrolled(t * 3, t);
+  };
+  const drawn = (container: HTMLElement) => ({
+    svgs: container.querySelectorAll('svg').length,
+    stars: container.querySelector('.app-stars'),
+    favourite: container.querySelector('[data-favourite]')?.getAttribute('data-favourite') ?? null,
+  });
+  const flungTypes = [
+    [ProductViewType.gird, 'on'],
+    [ProductViewType.list, 'on'],
+    [ProductViewType.block, 'on'],
+    [ProductViewType.small, null],
+  ] as const;
+
+  it.each(flungTypes)(
+    '%s: drawn mid-fling, it leaves out stars and icons in boxes of their size, and they join once the list stops',
+    (type, favourite) => {
+      vi.useFakeTimers();
+      try {
+        const gate = new FlingGate();
+        fling(gate, 0);
+        expect(gate.isOpen()).toBe(false);
+        const { container } = render(
+          <FlingGateContext value={gate}>
+            <AppProductItem item={makeProduct({ wishlist: true })} type={type} />
+          </FlingGateContext>,
+        );
+        const held = drawn(container);
+        expect(held.svgs).toBe(0);
+        expect((held.stars as HTMLElement | null)?.style.width).toBe('70px');
+        expect((held.stars as HTMLElement | null)?.style.height).toBe('14px');
+        // What the card is read by stays: its name, its tags and the wish-list mark.
+        expect(screen.getByRole('button', { name: 'Harbour Bistro' })).toBeTruthy();
+        expect(rateTag(container)).toBe('4.0');
+        expect(held.favourite).toBe(favourite);
+        act(() => vi.advanceTimersByTime(300));
+        expect(gate.isOpen()).toBe(true);
+        const joined = drawn(container);
+        expect(joined.svgs).toBeGreaterThan(0);
+        expect(joined.stars?.querySelector('svg')).not.toBeNull();
+        expect(joined.favourite).toBe(favourite);
+        // A later fling takes nothing away again.
+        act(() => fling(gate, 1000));
+        expect(gate.isOpen()).toBe(false);
+        expect(drawn(container).svgs).toBe(joined.svgs);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('draws everything at once in a list at rest', () => {
+    const { container } = render(
+      <FlingGateContext value={new FlingGate()}>
+        <AppProductItem item={makeProduct()} type={ProductViewType.gird} />
+      </FlingGateContext>,
+    );
+    expect(container.querySelector('.app-stars svg')).not.toBeNull();
+    expect(container.querySelector('.app-product__fav svg')).not.toBeNull();
+  });
 });

@@ -3,6 +3,7 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import { useTranslate } from '../app_appearance';
 import { AppTheme } from '../configs/theme';
 import type { ProductModel } from '../models/product_model';
+import { useHeldByFling } from './app_fling_gate';
 import { AppNetworkImage } from './app_image';
 import { ShimmerBox } from './app_shimmer';
 import { StarRating } from './app_star_rating';
@@ -35,12 +36,41 @@ export interface AppProductItemProps {
   eager?: boolean;
 }
 
-function RatingRow({ rate }: { rate: number }) {
+const starSize = 14;
+
+/**
+ * A card's stars; while its list is flung, an empty box of the same size. Cards flung past draw
+ * only what they are read by (picture box, texts, tags): the frame that first draws a row is what a
+ * fast scroll waits for, and the stars and icons join once the list slows down.
+ */
+function Stars({ rate, held }: { rate: number; held: boolean }) {
+  if (held)
+    return <span className="app-stars" style={{ width: 5 * starSize, height: starSize, flex: 'none' }} />;
+  return (
+    <StarRating
+      rating={rate}
+      size={starSize}
+      color={AppTheme.yellowColor}
+      borderColor={AppTheme.yellowColor}
+    />
+  );
+}
+
+function RatingRow({ rate, held }: { rate: number; held: boolean }) {
   return (
     <span className="app-rating-row">
       <AppTag text={formatRating(rate)} type={TagType.rateSmall} />
-      <StarRating rating={rate} size={14} color={AppTheme.yellowColor} borderColor={AppTheme.yellowColor} />
+      <Stars rate={rate} held={held} />
     </span>
+  );
+}
+
+/** An icon, or while its list is flung an empty box of the same size. */
+function CardIcon({ icon, held, className }: { icon: string; held: boolean; className?: string }) {
+  return held ? (
+    <span className={`app-ion-icon${className ? ` ${className}` : ''}`} aria-hidden="true" />
+  ) : (
+    <AppIonIcon icon={icon} className={className} />
   );
 }
 
@@ -48,7 +78,11 @@ function StatusTag({ status }: { status: string }) {
   return status ? <AppTag text={status} type={TagType.status} /> : null;
 }
 
-function Favourite({ on }: { on: boolean }) {
+function Favourite({ on, held }: { on: boolean; held: boolean }) {
+  if (held)
+    return (
+      <span className="app-ion-icon app-product__fav" aria-hidden="true" data-favourite={on ? 'on' : 'off'} />
+    );
   return (
     <AppIonIcon
       className="app-product__fav"
@@ -154,17 +188,17 @@ function Placeholder({ type }: { type: ProductViewType }) {
 
 /** One listing in one of five styles, or the style's shimmering placeholder while there is none. */
 /** The address and phone lines of the list and block looks. */
-function ContactRows({ item }: { item: ProductModel }) {
+function ContactRows({ item, held }: { item: ProductModel; held: boolean }) {
   return (
     <>
       <span className="app-product__icon-row">
-        <AppIonIcon icon={location} />
+        <CardIcon icon={location} held={held} />
         <span className={captionLine}>
           <bdi>{item.address}</bdi>
         </span>
       </span>
       <span className="app-product__icon-row">
-        <AppIonIcon icon={call} />
+        <CardIcon icon={call} held={held} />
         <span className={captionLine}>
           <bdi>{item.phone}</bdi>
         </span>
@@ -175,6 +209,7 @@ function ContactRows({ item }: { item: ProductModel }) {
 
 export function AppProductItem({ item, type, onPressed, trailing, eager = false }: AppProductItemProps) {
   const t = useTranslate();
+  const held = useHeldByFling(true);
   if (!item) return <Placeholder type={type} />;
   const press = () => onPressed?.(item);
   const categoryName = item.category?.title ?? '';
@@ -198,7 +233,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
               <span className={categoryClass}>
                 <bdi>{categoryName}</bdi>
               </span>
-              <RatingRow rate={item.rate} />
+              <RatingRow rate={item.rate} held={held} />
               <OpenNowLine item={item} />
             </span>
           </button>
@@ -220,7 +255,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
               <StatusTag status={item.status} />
             </span>
             <span className="app-product__overlay app-product__overlay--bottom-end">
-              <Favourite on={item.wishlist} />
+              <Favourite on={item.wishlist} held={held} />
             </span>
           </span>
           <span className={categoryClass}>
@@ -229,7 +264,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
           <span className={titleClass}>
             <bdi>{item.title}</bdi>
           </span>
-          <RatingRow rate={item.rate} />
+          <RatingRow rate={item.rate} held={held} />
           <OpenNowLine item={item} />
           <span className={captionLine}>
             <bdi>{item.address}</bdi>
@@ -265,11 +300,11 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
             <span className={titleClass}>
               <bdi>{item.title}</bdi>
             </span>
-            <RatingRow rate={item.rate} />
+            <RatingRow rate={item.rate} held={held} />
             <OpenNowLine item={item} />
-            <ContactRows item={item} />
+            <ContactRows item={item} held={held} />
             <span style={{ alignSelf: 'flex-end', color: 'var(--app-primary, #e5634d)', display: 'flex' }}>
-              <Favourite on={item.wishlist} />
+              <Favourite on={item.wishlist} held={held} />
             </span>
           </span>
         </button>
@@ -288,7 +323,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
             <span className="app-product__overlay app-product__overlay--top">
               <StatusTag status={item.status} />
               <span style={{ marginInlineStart: 'auto', display: 'flex' }}>
-                <Favourite on={item.wishlist} />
+                <Favourite on={item.wishlist} held={held} />
               </span>
             </span>
             <span className="app-product__overlay app-product__overlay--bottom-end">
@@ -297,12 +332,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
                   <AppTag text={formatRating(item.rate)} type={TagType.rateSmall} />
                   <span style={{ display: 'flex', flexDirection: 'column' }}>
                     <span>{t.translate('rate')}</span>
-                    <StarRating
-                      rating={item.rate}
-                      size={14}
-                      color={AppTheme.yellowColor}
-                      borderColor={AppTheme.yellowColor}
-                    />
+                    <Stars rate={item.rate} held={held} />
                   </span>
                 </span>
                 <span>
@@ -319,7 +349,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
               <bdi>{item.title}</bdi>
             </span>
             <OpenNowLine item={item} />
-            <ContactRows item={item} />
+            <ContactRows item={item} held={held} />
           </span>
         </button>
       );

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import type { ProductModel } from '../../models/product_model';
 import { FlingGate } from '../../utils/fling_gate';
-import { PictureGate } from '../../widgets/app_image';
+import { FlingGateContext } from '../../widgets/app_fling_gate';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
 import type { ListViewMode } from './list_product_logic';
 
@@ -182,7 +182,7 @@ export function ListProductItems({ mode, items, trailing, scroller, onOpen }: Li
       ref={container}
       style={style}
     >
-      <PictureGate value={gate}>
+      <FlingGateContext value={gate}>
         {rows.map((row) => (
           <div
             key={row.key}
@@ -194,7 +194,7 @@ export function ListProductItems({ mode, items, trailing, scroller, onOpen }: Li
             {rowOf(row.index)}
           </div>
         ))}
-      </PictureGate>
+      </FlingGateContext>
     </div>
   );
 }
