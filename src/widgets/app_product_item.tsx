@@ -66,11 +66,16 @@ function RatingRow({ rate, held }: { rate: number; held: boolean }) {
 }
 
 /** An icon, or while its list is flung an empty box of the same size. */
-function CardIcon({ icon, held, className }: { icon: string; held: boolean; className?: string }) {
+function CardIcon({
+  icon,
+  held,
+  className,
+  ...data
+}: { icon: string; held: boolean; className?: string } & { [key: `data-${string}`]: string | undefined }) {
   return held ? (
-    <span className={`app-ion-icon${className ? ` ${className}` : ''}`} aria-hidden="true" />
+    <span className={`app-ion-icon${className ? ` ${className}` : ''}`} aria-hidden="true" {...data} />
   ) : (
-    <AppIonIcon icon={icon} className={className} />
+    <AppIonIcon icon={icon} className={className} {...data} />
   );
 }
 
@@ -79,14 +84,11 @@ function StatusTag({ status }: { status: string }) {
 }
 
 function Favourite({ on, held }: { on: boolean; held: boolean }) {
-  if (held)
-    return (
-      <span className="app-ion-icon app-product__fav" aria-hidden="true" data-favourite={on ? 'on' : 'off'} />
-    );
   return (
-    <AppIonIcon
+    <CardIcon
       className="app-product__fav"
       icon={on ? heart : heartOutline}
+      held={held}
       data-favourite={on ? 'on' : 'off'}
     />
   );
