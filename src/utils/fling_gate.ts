@@ -1,8 +1,8 @@
 /**
- * Whether a list's pictures may be asked for: not while the list moves faster than anyone
- * follows it. A picture for a row flung past costs a download, a decode and a paint in the
- * frames the fling needs most, and nobody sees it; once the list slows down or stops, the rows
- * then in view ask for theirs.
+ * Whether a list's rows may draw their heavy parts (pictures, stars, icons): not while the list
+ * moves faster than anyone follows it. A picture for a row flung past costs a download, a decode
+ * and a paint in the frames the fling needs most, and nobody sees it; once the list slows down
+ * or stops, the rows then in view draw theirs.
  */
 export class FlingGate {
   private open = true;

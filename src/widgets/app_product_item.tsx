@@ -20,7 +20,6 @@ export enum ProductViewType {
   cardSmall = 'cardSmall',
 }
 
-/** The shortest text that reads back as the same number, whole numbers with ".0" (4 → "4.0"). */
 /** A rating as the tags show it: one decimal (an unrounded average such as 13/3 reads 4.3). */
 export function formatRating(value: number): string {
   return Number.isFinite(value) ? value.toFixed(1) : '0.0';
@@ -45,7 +44,7 @@ const starSize = 14;
  */
 function Stars({ rate, held }: { rate: number; held: boolean }) {
   if (held)
-    return <span className="app-stars" style={{ width: 5 * starSize, height: starSize, flex: 'none' }} />;
+    return <span className="app-stars app-stars--held" style={{ width: 5 * starSize, height: starSize }} />;
   return (
     <StarRating
       rating={rate}
@@ -188,7 +187,6 @@ function Placeholder({ type }: { type: ProductViewType }) {
   }
 }
 
-/** One listing in one of five styles, or the style's shimmering placeholder while there is none. */
 /** The address and phone lines of the list and block looks. */
 function ContactRows({ item, held }: { item: ProductModel; held: boolean }) {
   return (
@@ -209,6 +207,7 @@ function ContactRows({ item, held }: { item: ProductModel; held: boolean }) {
   );
 }
 
+/** One listing in one of five styles, or the style's shimmering placeholder while there is none. */
 export function AppProductItem({ item, type, onPressed, trailing, eager = false }: AppProductItemProps) {
   const t = useTranslate();
   const held = useHeldByFling(true);

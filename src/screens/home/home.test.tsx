@@ -148,7 +148,10 @@ describe('Home', () => {
     fireEvent.click(screen.getByRole('button', { name: 'pull' }));
     expect(complete).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(loadData).toHaveBeenCalledTimes(2));
-    expect(container.querySelector('.home-feed')?.getAttribute('data-state')).toBe('loading');
+    // The request may leave before React draws the loading state.
+    await waitFor(() =>
+      expect(container.querySelector('.home-feed')?.getAttribute('data-state')).toBe('loading'),
+    );
     expect(
       screen.getByTestId('home-shortcuts').querySelectorAll('[data-placeholder="shortcut"]'),
     ).toHaveLength(8);

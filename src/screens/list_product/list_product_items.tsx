@@ -101,7 +101,7 @@ export function ListProductItems({ mode, items, trailing, scroller, onOpen }: Li
   const [margin, setMargin] = useState(0);
   const [gate] = useState(() => new FlingGate());
 
-  // Rows flung past do not ask for their pictures; the rows in view when the list slows do.
+  // Rows flung past leave out their pictures, stars and icons; the rows in view when the list slows draw them.
   useEffect(() => {
     if (!scroller) return;
     const moved = (event: Event) => gate.scrolled(scroller.scrollTop, event.timeStamp);
