@@ -105,6 +105,24 @@ async function loadAll(page: Page): Promise<number> {
 }
 
 /**
+ * Waits until the app's service worker has installed (its precache fetched) and taken over. The
+ * install runs once per version, on its own thread but in the page's process, and the slow-down
+ * applies to the process's CPU time as a whole, so an install still running during the scroll
+ * starves the page's frames (2.8 s of the worker's thread in one 5 s run): that is the first
+ * visit's cost, not the list's.
+ */
+function waitForWorker(page: Page): Promise<void> {
+  return page.evaluate(`(async () => {
+    if (!('serviceWorker' in navigator)) return;
+    const registration = await Promise.race([
+      navigator.serviceWorker.ready,
+      new Promise((r) => setTimeout(() => r(null), 60000)),
+    ]);
+    if (!registration) throw new Error('the service worker did not take over within 60 s');
+  })()`);
+}
+
+/**
  * Scrolls down at a steady speed, one step per frame, and returns the frame intervals. Written
  * as page source: the bundler's name helpers do not exist in the page.
  */
@@ -157,6 +175,7 @@ async function measureMode(browser: Browser, origin: string, mode: Mode): Promis
     `${screen} .list-product-items`,
   );
   if (shown !== 'false') throw new Error(`${mode}: paging did not reach the end (last row ${last})`);
+  await waitForWorker(page);
   await scrollTo(page, 'top');
   await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
   const cdp = await context.newCDPSession(page);

@@ -7,11 +7,11 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { networkMessage } from '../utils/network';
 import {
+  ByteCap,
   cacheLimits,
   RuntimeCache,
   type RuntimeCacheName,
   runtimeCacheFor,
-  trimToBytes,
 } from '../utils/offline_cache';
 
 interface WorkerScope {
@@ -39,15 +39,10 @@ registerRoute(
   }),
 );
 
-/** Keeps a cache within its byte cap after every write, one trim at a time. */
+/** Keeps a cache within its byte cap after its writes. */
 function byteCap(name: RuntimeCacheName): WorkboxPlugin {
-  let running: Promise<unknown> = Promise.resolve();
-  return {
-    cacheDidUpdate: async () => {
-      running = running.then(async () => trimToBytes(await caches.open(name), cacheLimits[name].maxBytes));
-      await running.catch(() => undefined);
-    },
-  };
+  const cap = new ByteCap(() => caches.open(name), cacheLimits[name].maxBytes);
+  return { cacheDidUpdate: async ({ request }) => cap.written(request.url) };
 }
 
 /** Only complete, successful replies are kept. */

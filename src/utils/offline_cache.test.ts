@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearUserCaches, RuntimeCache, runtimeCacheFor, trimToBytes } from './offline_cache';
+import { ByteCap, clearUserCaches, RuntimeCache, runtimeCacheFor, trimToBytes } from './offline_cache';
 
 const origin = 'https://app.example';
 const get = (path: string, headers: Record<string, string> = {}, method = 'GET') => ({
@@ -36,11 +36,22 @@ describe('runtimeCacheFor', () => {
 /** An in-memory cache that keeps the order entries were written in, as the Cache API does. */
 function memoryCache(entries: [string, number][]) {
   const map = new Map(entries.map(([url, size]) => [url, 'x'.repeat(size)]));
+  const read: string[] = [];
   return {
     keys: async () => [...map.keys()].map((url) => new Request(url)),
-    match: async (r: Request) => (map.has(r.url) ? new Response(map.get(r.url)) : undefined),
+    match: async (r: Request) => {
+      read.push(r.url);
+      return map.has(r.url) ? new Response(map.get(r.url)) : undefined;
+    },
     delete: async (r: Request) => map.delete(r.url),
+    /** Writes as the Cache API does: a rewritten entry moves to the end. */
+    put: (url: string, size: number) => {
+      map.delete(url);
+      map.set(url, 'x'.repeat(size));
+    },
     urls: () => [...map.keys()],
+    /** The addresses whose bodies were read, and forgets them. */
+    takeRead: () => read.splice(0),
   };
 }
 
@@ -59,6 +70,76 @@ describe('trimToBytes', () => {
     ]);
     expect(await trimToBytes(cache, cap)).toBe(bytes);
     expect(cache.urls()).toEqual(left.map((p) => `${origin}/${p}`));
+  });
+
+  it('reads only the bodies it has no size for, and forgets entries gone from the cache', async () => {
+    const url = (p: string) => `${origin}/${p}`;
+    const cache = memoryCache([
+      [url('a'), 15],
+      [url('b'), 20],
+    ]);
+    const known = new Map<string, number>();
+    expect(await trimToBytes(cache, 100, known)).toBe(35);
+    expect(cache.takeRead()).toEqual([url('a'), url('b')]);
+    cache.put(url('c'), 25);
+    await cache.delete(new Request(url('a')));
+    expect(await trimToBytes(cache, 100, known)).toBe(45);
+    expect(cache.takeRead()).toEqual([url('c')]);
+    expect([...known.keys()]).toEqual([url('b'), url('c')]);
+  });
+});
+
+describe('ByteCap', () => {
+  const url = (p: string) => `${origin}/${p}`;
+
+  it('keeps the cache within its cap over many writes, reading each body once', async () => {
+    const cache = memoryCache([]);
+    const cap = new ByteCap(async () => cache, 50);
+    for (const [i, size] of [10, 20, 15, 30, 5].entries()) {
+      cache.put(url(`p${i}`), size);
+      await cap.written(url(`p${i}`));
+    }
+    // At p3 the cache held 75: p0 and p1 went; with p4 it holds 50, the cap.
+    expect(cache.urls()).toEqual([url('p2'), url('p3'), url('p4')]);
+    expect(cache.takeRead()).toEqual([url('p0'), url('p1'), url('p2'), url('p3'), url('p4')]);
+  });
+
+  it('lets writes that come while a trim runs share the next trim', async () => {
+    const cache = memoryCache([]);
+    let opened = 0;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const cap = new ByteCap(async () => {
+      opened += 1;
+      // The first trim waits here until the burst has come.
+      if (opened === 1) await held;
+      return cache;
+    }, 1000);
+    cache.put(url('a'), 10);
+    const first = cap.written(url('a'));
+    await vi.waitFor(() => expect(opened).toBe(1));
+    const burst = ['b', 'c', 'd'].map((p) => {
+      cache.put(url(p), 10);
+      return cap.written(url(p));
+    });
+    release();
+    await Promise.all([first, ...burst]);
+    expect(opened).toBe(2);
+    expect(cache.takeRead().sort()).toEqual(['a', 'b', 'c', 'd'].map(url));
+  });
+
+  it('reads a rewritten entry again, so a bigger new copy counts', async () => {
+    const cache = memoryCache([
+      [url('old'), 10],
+      [url('pic'), 10],
+    ]);
+    const cap = new ByteCap(async () => cache, 40);
+    await cap.written(url('pic'));
+    cache.put(url('pic'), 35);
+    await cap.written(url('pic'));
+    expect(cache.urls()).toEqual([url('pic')]);
   });
 });
 

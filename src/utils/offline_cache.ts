@@ -88,19 +88,68 @@ interface CacheLike {
 /**
  * Deletes entries, oldest written first, until the cache holds at most
  * `maxBytes`. Returns the bytes left.
+ *
+ * `known` holds the sizes of entries read before, by address: reading every reply's body
+ * after every write made each new picture cost a read of the whole cache (up to its 30 MB).
+ * Only entries it does not hold are read; entries gone from the cache leave it. Whoever
+ * rewrites an entry drops its size first.
  */
-export async function trimToBytes(cache: CacheLike, maxBytes: number): Promise<number> {
+export async function trimToBytes(
+  cache: CacheLike,
+  maxBytes: number,
+  known: Map<string, number> = new Map(),
+): Promise<number> {
   const keys = await cache.keys();
+  const present = new Set(keys.map((key) => key.url));
+  for (const url of known.keys()) if (!present.has(url)) known.delete(url);
   const sizes: number[] = [];
   for (const key of keys) {
-    const reply = await cache.match(key);
-    sizes.push(reply ? (await reply.blob()).size : 0);
+    let size = known.get(key.url);
+    if (size === undefined) {
+      const reply = await cache.match(key);
+      size = reply ? (await reply.blob()).size : 0;
+      known.set(key.url, size);
+    }
+    sizes.push(size);
   }
   let total = sizes.reduce((a, b) => a + b, 0);
   // The Cache API lists entries in the order they were written.
   for (let i = 0; i < keys.length - 1 && total > maxBytes; i++) {
     await cache.delete(keys[i]);
+    known.delete(keys[i].url);
     total -= sizes[i];
   }
   return total;
+}
+
+/**
+ * Keeps one cache within `maxBytes` after its writes: call `written` for each. Writes that come
+ * while a trim waits for its turn share that trim, so a burst of pictures costs one or two.
+ */
+export class ByteCap {
+  private readonly known = new Map<string, number>();
+  private running: Promise<unknown> = Promise.resolve();
+  private queued: Promise<unknown> | null = null;
+
+  constructor(
+    private readonly open: () => Promise<CacheLike>,
+    private readonly maxBytes: number,
+  ) {}
+
+  /** Resolves once a trim that saw this write has run; never fails. */
+  written(url: string): Promise<void> {
+    this.known.delete(url);
+    if (!this.queued) {
+      const next = this.running.then(async () => {
+        this.queued = null;
+        await trimToBytes(await this.open(), this.maxBytes, this.known);
+      });
+      this.queued = next;
+      this.running = next.catch(() => undefined);
+    }
+    return this.queued.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
 }
