@@ -89,10 +89,9 @@ interface CacheLike {
  * Deletes entries, oldest written first, until the cache holds at most
  * `maxBytes`. Returns the bytes left.
  *
- * `known` holds the sizes of entries read before, by address: reading every reply's body
- * after every write made each new picture cost a read of the whole cache (up to its 30 MB).
- * Only entries it does not hold are read; entries gone from the cache leave it. Whoever
- * rewrites an entry drops its size first.
+ * `known` holds the sizes of entries read before, by address, so that a new picture does not
+ * cost a read of every body in the cache (up to its 30 MB). Only entries it does not hold are
+ * read; entries gone from the cache leave it. Whoever rewrites an entry drops its size first.
  */
 export async function trimToBytes(
   cache: CacheLike,
