@@ -108,8 +108,8 @@ async function loadAll(page: Page): Promise<number> {
  * Waits until the app's service worker has installed (its precache fetched) and taken over. The
  * install runs once per version, on its own thread but in the page's process, and the slow-down
  * applies to the process's CPU time as a whole, so an install still running during the scroll
- * starves the page's frames (2.8 s of the worker's thread in one 5 s run): that is the first
- * visit's cost, not the list's.
+ * (a trace caught it fetching its precache there) takes from the page's frames: that is the
+ * first visit's cost, not the list's.
  */
 function waitForWorker(page: Page): Promise<void> {
   return page.evaluate(`(async () => {

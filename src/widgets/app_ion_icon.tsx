@@ -96,11 +96,14 @@ export function AppIonIcon({
   icon,
   className,
   style,
+  blank = false,
   ...data
 }: {
   icon: string;
   className?: string;
   style?: CSSProperties;
+  /** Only the icon's box, drawing nothing: a list card flung past keeps its place this way. */
+  blank?: boolean;
 } & { [key: `data-${string}`]: string | undefined }): ReactElement {
   return (
     <span
@@ -109,7 +112,7 @@ export function AppIonIcon({
       aria-hidden="true"
       {...data}
     >
-      <AppIonSvg icon={icon} />
+      {blank ? null : <AppIonSvg icon={icon} />}
     </span>
   );
 }

@@ -64,30 +64,16 @@ function RatingRow({ rate, held }: { rate: number; held: boolean }) {
   );
 }
 
-/** An icon, or while its list is flung an empty box of the same size. */
-function CardIcon({
-  icon,
-  held,
-  className,
-  ...data
-}: { icon: string; held: boolean; className?: string } & { [key: `data-${string}`]: string | undefined }) {
-  return held ? (
-    <span className={`app-ion-icon${className ? ` ${className}` : ''}`} aria-hidden="true" {...data} />
-  ) : (
-    <AppIonIcon icon={icon} className={className} {...data} />
-  );
-}
-
 function StatusTag({ status }: { status: string }) {
   return status ? <AppTag text={status} type={TagType.status} /> : null;
 }
 
 function Favourite({ on, held }: { on: boolean; held: boolean }) {
   return (
-    <CardIcon
+    <AppIonIcon
       className="app-product__fav"
       icon={on ? heart : heartOutline}
-      held={held}
+      blank={held}
       data-favourite={on ? 'on' : 'off'}
     />
   );
@@ -192,13 +178,13 @@ function ContactRows({ item, held }: { item: ProductModel; held: boolean }) {
   return (
     <>
       <span className="app-product__icon-row">
-        <CardIcon icon={location} held={held} />
+        <AppIonIcon icon={location} blank={held} />
         <span className={captionLine}>
           <bdi>{item.address}</bdi>
         </span>
       </span>
       <span className="app-product__icon-row">
-        <CardIcon icon={call} held={held} />
+        <AppIonIcon icon={call} blank={held} />
         <span className={captionLine}>
           <bdi>{item.phone}</bdi>
         </span>
