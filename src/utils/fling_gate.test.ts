@@ -81,6 +81,26 @@ describe('FlingGate', () => {
     expect(gate.isOpen()).toBe(true);
   });
 
+  it('stays closed through a fling whose positions come a frame late, after uneven frames', () => {
+    const gate = new FlingGate();
+    let at = scroll(gate, 3000, 300);
+    expect(gate.isOpen()).toBe(false);
+    // Frames alternate 20 ms and 130 ms apart; each position is set in one frame and reported at
+    // the next, so a short frame then a long one reads 3000 px/s as 460 px/s over 100 ms.
+    let frame = 320;
+    const changes: boolean[] = [];
+    gate.subscribe(() => changes.push(gate.isOpen()));
+    for (let i = 0; i < 20; i++) {
+      const next = frame + (i % 2 === 0 ? 20 : 130);
+      at += (3000 * (next - frame)) / 1000;
+      gate.scrolled(at - (3000 * (next - frame)) / 1000, next);
+      frame = next;
+    }
+    expect(changes).toEqual([]);
+    vi.advanceTimersByTime(200);
+    expect(gate.isOpen()).toBe(true);
+  });
+
   it('tells its listeners only when it changes, and no longer once they leave', () => {
     const gate = new FlingGate();
     const seen: boolean[] = [];

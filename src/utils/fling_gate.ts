@@ -6,7 +6,7 @@
  */
 export class FlingGate {
   private open = true;
-  /** Recent positions, oldest first, within the last `windowMs`. */
+  /** Recent positions, oldest first, within the last `openSpanMs`. */
   private samples: { offset: number; time: number }[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private cancelFrame: (() => void) | null = null;
@@ -21,6 +21,13 @@ export class FlingGate {
     private readonly settleMs = 120,
     /** Speed is taken over this span: one frame's step is too uneven a measure. */
     private readonly windowMs = 100,
+    /**
+     * It opens on speed only when measured over this longer span. A position is read when its
+     * scroll event comes, which can be a long frame after the frame that set it: over 100 ms a
+     * short frame then a long one reads a fast fling as slow, and each false opening makes every
+     * row in view ask for its picture at once.
+     */
+    private readonly openSpanMs = 300,
   ) {}
 
   isOpen(): boolean {
@@ -42,13 +49,30 @@ export class FlingGate {
     const samples = this.samples;
     if (samples.length > 0 && time <= samples[samples.length - 1].time) return;
     samples.push({ offset, time });
-    // Keep one sample at or beyond the window's start, so the span covers the whole window.
-    while (samples.length > 2 && time - samples[1].time >= this.windowMs) samples.shift();
-    const first = samples[0];
+    // Keep one sample at or beyond the longer span's start, so it is covered whole.
+    while (samples.length > 2 && time - samples[1].time >= this.openSpanMs) samples.shift();
     if (samples.length < 2) return;
-    const speed = (Math.abs(offset - first.offset) / (time - first.time)) * 1000;
-    if (speed > this.fastPxPerS) this.set(false);
-    else if (speed <= this.slowPxPerS) this.set(true);
+    if (this.speedSince(time - this.windowMs) > this.fastPxPerS) this.set(false);
+    else if (
+      time - samples[0].time >= this.openSpanMs &&
+      this.speedSince(time - this.openSpanMs) <= this.slowPxPerS &&
+      this.speedSince(time - this.windowMs) <= this.slowPxPerS
+    )
+      this.set(true);
+  }
+
+  /** Speed from the newest sample at or before `since` (or the oldest) to the newest. */
+  private speedSince(since: number): number {
+    const samples = this.samples;
+    const last = samples[samples.length - 1];
+    let first = samples[0];
+    for (let i = samples.length - 2; i >= 0; i--) {
+      if (samples[i].time <= since) {
+        first = samples[i];
+        break;
+      }
+    }
+    return (Math.abs(last.offset - first.offset) / (last.time - first.time)) * 1000;
   }
 
   /** Stops the settle timer: the list is gone. */
