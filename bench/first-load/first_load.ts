@@ -437,6 +437,8 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
 
 async function main(): Promise<void> {
   if (runs < 7) console.warn(`Only ${runs} run(s): too few for a report.`);
+  // Before the build and the server: with no browser there is nothing to measure or stop.
+  const chromiumPath = findChromium();
   if (process.env.BENCH_BUILD !== 'never') {
     console.log('Building the app and the two empty probe pages…');
     await buildAll();
@@ -451,7 +453,7 @@ async function main(): Promise<void> {
   });
   const bench = await serveBench(out, `http://127.0.0.1:${apiPort}`);
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumPath,
     args: [
       '--disable-background-networking',
       '--disable-component-update',

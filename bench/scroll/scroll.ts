@@ -209,6 +209,8 @@ async function measureMode(browser: Browser, origin: string, mode: Mode): Promis
 }
 
 async function main(): Promise<void> {
+  // Before the build and the server: with no browser there is nothing to measure or stop.
+  const chromiumPath = findChromium();
   if (process.env.BENCH_BUILD !== 'never') {
     console.log('Building the app…');
     await buildApp();
@@ -228,7 +230,7 @@ async function main(): Promise<void> {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const origin = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
     await waitForHttp(`${origin}/index.php/wp-json/quorva/v1/setting/init`, 60_000);
     const results: ModeResult[] = [];
