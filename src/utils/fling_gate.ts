@@ -19,10 +19,10 @@ export class FlingGate {
     private readonly slowPxPerS = 1000,
     /** A list with no scroll for this long has stopped. */
     private readonly settleMs = 120,
-    /** Speed is taken over this span: one frame's step is too uneven a measure. */
+    /** It closes on the speed over this span: one frame's step is too uneven a measure. */
     private readonly windowMs = 100,
     /**
-     * It opens on speed only when measured over this longer span. A position is read when its
+     * It opens on speed only when slow over this longer span too. A position is read when its
      * scroll event comes, which can be a long frame after the frame that set it: over 100 ms a
      * short frame then a long one reads a fast fling as slow, and each false opening makes every
      * row in view ask for its picture at once.
