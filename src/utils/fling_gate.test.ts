@@ -92,8 +92,8 @@ describe('FlingGate', () => {
     gate.subscribe(() => changes.push(gate.isOpen()));
     for (let i = 0; i < 20; i++) {
       const next = frame + (i % 2 === 0 ? 20 : 130);
+      gate.scrolled(at, next);
       at += (3000 * (next - frame)) / 1000;
-      gate.scrolled(at - (3000 * (next - frame)) / 1000, next);
       frame = next;
     }
     expect(changes).toEqual([]);
