@@ -61,6 +61,33 @@ async function scrollToEnd(page: Page): Promise<void> {
     });
 }
 
+/** Where the listings' own lines (those reading in their own direction) draw their text. */
+function ownLines(page: Page) {
+  return screen(page)
+    .locator('.app-product [dir="auto"]')
+    .evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const text = node.firstChild as Text;
+        const box = node.getBoundingClientRect();
+        const range = document.createRange();
+        const at = (offset: number) => {
+          range.setStart(text, offset);
+          range.setEnd(text, offset + 1);
+          return range.getBoundingClientRect().left;
+        };
+        range.selectNodeContents(node);
+        const drawn = range.getBoundingClientRect();
+        return {
+          text: text.data,
+          cut: node.scrollWidth > node.clientWidth,
+          gapAtRight: box.right - drawn.right,
+          firstShown: at(0) >= box.left - 1,
+          firstLeftOfLast: at(0) < at(text.data.length - 1),
+        };
+      }),
+    );
+}
+
 test.describe('listing screen', () => {
   test('a popular location sends only the location, and its listings show', async ({ page, request }) => {
     const seen = listRequests(page);
@@ -380,12 +407,26 @@ test.describe('listing screen', () => {
   test('Arabic lays the screen out right to left', async ({ page }) => {
     await openAll(page, 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    // The cards' Latin lines stand at the right like the page's own, and a phone number keeps its
+    // order: its first character, the plus, is drawn left of its last digit.
+    const listLines = await ownLines(page);
+    expect(listLines.length).toBeGreaterThanOrEqual(8);
+    for (const line of listLines.filter((entry) => !entry.cut)) {
+      expect(Math.abs(line.gapAtRight), line.text).toBeLessThan(1);
+    }
+    const phones = listLines.filter((line) => line.text.startsWith('+'));
+    expect(phones.length).toBeGreaterThan(0);
+    for (const phone of phones) expect(phone.firstLeftOfLast, phone.text).toBe(true);
     await screenshot(page, 'list-product-list-ar');
     await screen(page).getByRole('button', { name: 'تغيير العرض' }).click();
     await expect(list(page)).toHaveAttribute('data-mode', 'block');
     await screenshot(page, 'list-product-block-ar');
     await screen(page).getByRole('button', { name: 'تغيير العرض' }).click();
     await expect(list(page)).toHaveAttribute('data-mode', 'gird');
+    // A line too long for its grid cell is cut at its own end: an address still shows its number.
+    const cut = (await ownLines(page)).filter((line) => line.cut);
+    expect(cut.length).toBeGreaterThan(0);
+    for (const line of cut) expect(line.firstShown, line.text).toBe(true);
     await screenshot(page, 'list-product-grid-ar');
   });
 });

@@ -1,5 +1,5 @@
 import { alertCircleOutline } from 'ionicons/icons';
-import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { whenIdle } from '../utils/idle';
 import { useHeldByFling } from './app_fling_gate';
 import { ShimmerBox } from './app_shimmer';
@@ -65,6 +65,7 @@ export function AppNetworkImage({
   eager = false,
   highPriority = false,
   imageData,
+  children,
 }: {
   src: string;
   alt: string;
@@ -78,6 +79,8 @@ export function AppNetworkImage({
   highPriority?: boolean;
   /** Data attributes for the picture element itself. */
   imageData?: { [key: `data-${string}`]: string | undefined };
+  /** Laid over the picture (badges, a mark), inside its box. */
+  children?: ReactNode;
 }) {
   // The phase belongs to the address it was reached for: a new address starts over, and a picture
   // that loads before any effect runs (from the memory cache) keeps its phase.
@@ -142,6 +145,7 @@ export function AppNetworkImage({
           <AppIonIcon icon={alertCircleOutline} />
         </span>
       ) : null}
+      {children}
     </span>
   );
 }

@@ -38,9 +38,9 @@ export interface AppProductItemProps {
 const starSize = 14;
 
 /**
- * A card's stars; while its list is flung, an empty box of the same size. Cards flung past draw
- * only what they are read by (picture box, texts, tags): the frame that first draws a row is what a
- * fast scroll waits for, and the stars and icons join once the list slows down.
+ * A card's stars; while its list is flung, an empty box of the same size. The frame that first
+ * draws a row is what a fast scroll waits for, so cards flung past leave out their stars (and their
+ * pictures), which join once the list slows down.
  */
 function Stars({ rate, held }: { rate: number; held: boolean }) {
   if (held)
@@ -64,14 +64,17 @@ function RatingRow({ rate, held }: { rate: number; held: boolean }) {
   );
 }
 
-function StatusTag({ status }: { status: string }) {
-  return status ? <AppTag text={status} type={TagType.status} /> : null;
+/** The status badge; with `place` (an overlay modifier) it stands over the card's picture itself. */
+function StatusTag({ status, place }: { status: string; place?: string }) {
+  if (!status) return null;
+  const className = place ? `app-product__badge app-product__overlay--${place}` : undefined;
+  return <AppTag text={status} type={TagType.status} className={className} />;
 }
 
-function Favourite({ on, held }: { on: boolean; held: boolean }) {
+function Favourite({ on, held, className }: { on: boolean; held: boolean; className: string }) {
   return (
     <AppIonIcon
-      className="app-product__fav"
+      className={`app-product__fav ${className}`}
       icon={on ? heart : heartOutline}
       blank={held}
       data-favourite={on ? 'on' : 'off'}
@@ -95,6 +98,18 @@ function OpenNowLine({ item }: { item: ProductModel }) {
 const titleClass = 'app-text-subtitle-small app-semibold app-one-line';
 const categoryClass = 'app-text-caption app-semibold app-one-line';
 const captionLine = 'app-text-caption app-one-line';
+
+/**
+ * One line of the listing's own text: it reads in its own direction (an address or phone number
+ * in a right-to-left page keeps its order), while it stands where the page's lines start.
+ */
+function Line({ className, text }: { className: string; text: string }) {
+  return (
+    <span className={`${className} app-product__text`} dir="auto">
+      {text}
+    </span>
+  );
+}
 
 function Placeholder({ type }: { type: ProductViewType }) {
   const bars = (sizes: [number, number][]) => (
@@ -179,15 +194,11 @@ function ContactRows({ item, held }: { item: ProductModel; held: boolean }) {
     <>
       <span className="app-product__icon-row">
         <AppIonIcon icon={location} blank={held} />
-        <span className={captionLine}>
-          <bdi>{item.address}</bdi>
-        </span>
+        <Line className={captionLine} text={item.address} />
       </span>
       <span className="app-product__icon-row">
         <AppIonIcon icon={call} blank={held} />
-        <span className={captionLine}>
-          <bdi>{item.phone}</bdi>
-        </span>
+        <Line className={captionLine} text={item.phone} />
       </span>
     </>
   );
@@ -214,12 +225,8 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
           >
             <AppNetworkImage src={image} alt={item.title} width={80} height={80} radius={8} eager={eager} />
             <span className="app-product__column">
-              <span className={titleClass}>
-                <bdi>{item.title}</bdi>
-              </span>
-              <span className={categoryClass}>
-                <bdi>{categoryName}</bdi>
-              </span>
+              <Line className={titleClass} text={item.title} />
+              <Line className={categoryClass} text={categoryName} />
               <RatingRow rate={item.rate} held={held} />
               <OpenNowLine item={item} />
             </span>
@@ -236,26 +243,19 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
           onClick={press}
           aria-label={item.title}
         >
-          <span style={{ position: 'relative', display: 'block', width: '100%' }}>
-            <AppNetworkImage src={image} alt={item.title} height={120} radius={8} eager={eager} />
-            <span className="app-product__overlay app-product__overlay--top-start">
-              <StatusTag status={item.status} />
-            </span>
-            <span className="app-product__overlay app-product__overlay--bottom-end">
-              <Favourite on={item.wishlist} held={held} />
-            </span>
-          </span>
-          <span className={categoryClass}>
-            <bdi>{categoryName}</bdi>
-          </span>
-          <span className={titleClass}>
-            <bdi>{item.title}</bdi>
-          </span>
+          <AppNetworkImage src={image} alt={item.title} height={120} radius={8} eager={eager}>
+            <StatusTag status={item.status} place="top-start" />
+            <Favourite
+              on={item.wishlist}
+              held={held}
+              className="app-product__overlay app-product__overlay--bottom-end"
+            />
+          </AppNetworkImage>
+          <Line className={categoryClass} text={categoryName} />
+          <Line className={titleClass} text={item.title} />
           <RatingRow rate={item.rate} held={held} />
           <OpenNowLine item={item} />
-          <span className={captionLine}>
-            <bdi>{item.address}</bdi>
-          </span>
+          <Line className={captionLine} text={item.address} />
         </button>
       );
     case ProductViewType.list:
@@ -267,32 +267,23 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
           onClick={press}
           aria-label={item.title}
         >
-          <span style={{ position: 'relative', display: 'block', flex: 'none' }}>
-            <AppNetworkImage
-              src={image}
-              alt={item.title}
-              width={120}
-              height={140}
-              radius="8px 0 0 8px"
-              eager={eager}
-            />
-            <span className="app-product__overlay app-product__overlay--top-start">
-              <StatusTag status={item.status} />
-            </span>
-          </span>
+          <AppNetworkImage
+            src={image}
+            alt={item.title}
+            width={120}
+            height={140}
+            radius="8px 0 0 8px"
+            eager={eager}
+          >
+            <StatusTag status={item.status} place="top-start" />
+          </AppNetworkImage>
           <span className="app-product__column" style={{ paddingBlock: 4 }}>
-            <span className={categoryClass}>
-              <bdi>{categoryName}</bdi>
-            </span>
-            <span className={titleClass}>
-              <bdi>{item.title}</bdi>
-            </span>
+            <Line className={categoryClass} text={categoryName} />
+            <Line className={titleClass} text={item.title} />
             <RatingRow rate={item.rate} held={held} />
             <OpenNowLine item={item} />
             <ContactRows item={item} held={held} />
-            <span style={{ alignSelf: 'flex-end', color: 'var(--app-primary, #e5634d)', display: 'flex' }}>
-              <Favourite on={item.wishlist} held={held} />
-            </span>
+            <Favourite on={item.wishlist} held={held} className="app-product__fav--end" />
           </span>
         </button>
       );
@@ -305,13 +296,10 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
           onClick={press}
           aria-label={item.title}
         >
-          <span style={{ position: 'relative', display: 'block', width: '100%' }}>
-            <AppNetworkImage src={image} alt={item.title} height={200} eager={eager} />
+          <AppNetworkImage src={image} alt={item.title} height={200} eager={eager}>
             <span className="app-product__overlay app-product__overlay--top">
               <StatusTag status={item.status} />
-              <span style={{ marginInlineStart: 'auto', display: 'flex' }}>
-                <Favourite on={item.wishlist} held={held} />
-              </span>
+              <Favourite on={item.wishlist} held={held} className="app-product__fav--after" />
             </span>
             <span className="app-product__overlay app-product__overlay--bottom-end">
               <span className="app-product__block-rate app-text-caption app-semibold">
@@ -327,14 +315,10 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
                 </span>
               </span>
             </span>
-          </span>
+          </AppNetworkImage>
           <span className="app-product__block-body">
-            <span className={categoryClass}>
-              <bdi>{categoryName}</bdi>
-            </span>
-            <span className={titleClass}>
-              <bdi>{item.title}</bdi>
-            </span>
+            <Line className={categoryClass} text={categoryName} />
+            <Line className={titleClass} text={item.title} />
             <OpenNowLine item={item} />
             <ContactRows item={item} held={held} />
           </span>
@@ -350,9 +334,10 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
           aria-label={item.title}
         >
           <AppNetworkImage src={image} alt={item.title} width="100%" height="100%" />
-          <span className="app-card-small__title app-text-subtitle-small app-semibold app-one-line">
-            <bdi>{item.title}</bdi>
-          </span>
+          <Line
+            className="app-card-small__title app-text-subtitle-small app-semibold app-one-line"
+            text={item.title}
+          />
         </button>
       );
   }

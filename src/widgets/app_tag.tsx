@@ -12,12 +12,31 @@ export enum TagType {
 }
 
 /** A short text as a badge; it draws only and has no press action. */
-export function AppTag({ text, type, icon }: { text: string; type: TagType; icon?: ReactNode }) {
+export function AppTag({
+  text,
+  type,
+  icon,
+  className,
+}: {
+  text: string;
+  type: TagType;
+  icon?: ReactNode;
+  /** Placement by the caller, such as over a picture. */
+  className?: string;
+}) {
   const withIcon = type === TagType.primaryIcon || type === TagType.chip;
+  // Without an icon the text is the tag's only content and needs no element of its own: list
+  // cards carry two tags each.
   return (
-    <span className={`app-tag app-tag--${type}`} data-tag={type}>
-      {withIcon && icon ? icon : null}
-      <span>{text}</span>
+    <span className={`app-tag app-tag--${type}${className ? ` ${className}` : ''}`} data-tag={type}>
+      {withIcon && icon ? (
+        <>
+          {icon}
+          <span>{text}</span>
+        </>
+      ) : (
+        text
+      )}
     </span>
   );
 }

@@ -44,13 +44,15 @@ function Cell({
   item,
   mode,
   onOpen,
+  className = 'list-product-cell',
 }: {
   item: ProductModel | null;
   mode: ListViewMode;
   onOpen: (item: ProductModel) => void;
+  className?: string;
 }) {
   return (
-    <div className="list-product-cell" data-placeholder-row={item ? undefined : 'true'}>
+    <div className={className} data-placeholder-row={item ? undefined : 'true'}>
       {/* Only rows near the viewport are drawn: their pictures are asked for at once, so they are
           in by the time the row scrolls into view, with no observer per picture. */}
       <AppProductItem item={item} type={mode} onPressed={onOpen} eager />
@@ -73,9 +75,12 @@ interface RowProps {
 
 // A row drawn once stays as it is while the window moves: only rows that come into it render.
 const Row = memo(function Row({ mode, first, second, onOpen }: RowProps) {
-  const grid = mode === ProductViewType.gird;
+  if (mode !== ProductViewType.gird) {
+    // One card to a row: the row is its cell, one element less in every row a fling brings in.
+    return <Cell item={first} mode={mode} onOpen={onOpen} className="list-product-row list-product-cell" />;
+  }
   return (
-    <div className={grid ? 'list-product-grid-row' : 'list-product-row'}>
+    <div className="list-product-grid-row">
       <Cell item={first} mode={mode} onOpen={onOpen} />
       {second !== undefined ? <Cell item={second} mode={mode} onOpen={onOpen} /> : null}
     </div>
