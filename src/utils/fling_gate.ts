@@ -52,11 +52,12 @@ export class FlingGate {
     // Keep one sample at or beyond the longer span's start, so it is covered whole.
     while (samples.length > 2 && time - samples[1].time >= this.openSpanMs) samples.shift();
     if (samples.length < 2) return;
-    if (this.speedSince(time - this.windowMs) > this.fastPxPerS) this.set(false);
+    const recent = this.speedSince(time - this.windowMs);
+    if (recent > this.fastPxPerS) this.set(false);
     else if (
+      recent <= this.slowPxPerS &&
       time - samples[0].time >= this.openSpanMs &&
-      this.speedSince(time - this.openSpanMs) <= this.slowPxPerS &&
-      this.speedSince(time - this.windowMs) <= this.slowPxPerS
+      this.speedSince(time - this.openSpanMs) <= this.slowPxPerS
     )
       this.set(true);
   }

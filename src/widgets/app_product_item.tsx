@@ -64,10 +64,10 @@ function RatingRow({ rate, held }: { rate: number; held: boolean }) {
   );
 }
 
-/** The status badge; with `place` (an overlay modifier) it stands over the card's picture itself. */
-function StatusTag({ status, place }: { status: string; place?: string }) {
+/** The status badge; `onPicture` places it over the start of the card's picture itself. */
+function StatusTag({ status, onPicture = false }: { status: string; onPicture?: boolean }) {
   if (!status) return null;
-  const className = place ? `app-product__badge app-product__overlay--${place}` : undefined;
+  const className = onPicture ? 'app-product__badge app-product__overlay--top-start' : undefined;
   return <AppTag text={status} type={TagType.status} className={className} />;
 }
 
@@ -244,7 +244,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
           aria-label={item.title}
         >
           <AppNetworkImage src={image} alt={item.title} height={120} radius={8} eager={eager}>
-            <StatusTag status={item.status} place="top-start" />
+            <StatusTag status={item.status} onPicture />
             <Favourite
               on={item.wishlist}
               held={held}
@@ -275,7 +275,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
             radius="8px 0 0 8px"
             eager={eager}
           >
-            <StatusTag status={item.status} place="top-start" />
+            <StatusTag status={item.status} onPicture />
           </AppNetworkImage>
           <span className="app-product__column" style={{ paddingBlock: 4 }}>
             <Line className={categoryClass} text={categoryName} />

@@ -292,10 +292,8 @@ export function ListProduct() {
           ) : (
             placeholders.map((_, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have no identity
-              <div className="list-product-row" key={index}>
-                <div className="list-product-cell">
-                  <AppProductItem type={viewMode} />
-                </div>
+              <div className="list-product-row list-product-cell" key={index}>
+                <AppProductItem type={viewMode} />
               </div>
             ))
           )}
