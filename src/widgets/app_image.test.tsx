@@ -56,16 +56,16 @@ describe('AppNetworkImage requests', () => {
   });
 
   it.each([
-    ['still loading', null, false],
-    ['loaded', 'load', true],
-    ['failed', 'error', true],
-  ] as const)('leaving while %s, the picture keeps its address: %s', (_case, event, kept) => {
+    ['still loading', null, ''],
+    ['loaded', 'load', '/a.png'],
+    ['failed', 'error', '/a.png'],
+  ] as const)('leaving while %s, the picture is left with the address %j', (_case, event, kept) => {
     const { container, unmount } = render(<AppNetworkImage src="/a.png" alt="A" height={80} eager />);
     const img = picture(container) as HTMLImageElement;
     if (event === 'load') fireEvent.load(img);
     if (event === 'error') fireEvent.error(img);
     unmount();
-    expect(img.hasAttribute('src')).toBe(kept);
+    expect(img.getAttribute('src')).toBe(kept);
   });
 
   it('keeps the phase of the address it reached, and starts over for a new one', () => {

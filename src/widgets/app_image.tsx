@@ -106,7 +106,9 @@ export function AppNetworkImage({
   });
   useEffect(
     () => () => {
-      if (loading.current) picture.current?.removeAttribute('src');
+      // Emptied, not removed: the browser keeps a detached picture whose address is removed
+      // registered for viewport changes for good, and with it the whole card it sat in.
+      if (loading.current && picture.current) picture.current.src = '';
     },
     [],
   );
