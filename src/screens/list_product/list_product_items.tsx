@@ -93,8 +93,8 @@ const Row = memo(function Row({ mode, first, second, onOpen }: RowProps) {
  */
 export function ListProductItems({ mode, items, trailing, scroller, onOpen }: ListProductItemsProps) {
   // Kept between renders, like the key function below: the window re-lays every row whenever
-  // the key function changes, and the list renders on every scrolled frame. A further page is
-  // added to the same array, hence its length among the inputs.
+  // the key function changes, and the list renders each time the window moves by a row. A further
+  // page is added to the same array, hence its length among the inputs.
   const entries = useMemo<(ProductModel | null)[]>(
     () => (trailing ? [...items, null] : [...items]),
     [items, items.length, trailing],
