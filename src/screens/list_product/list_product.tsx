@@ -46,7 +46,7 @@ import { AppNavBar, PageType } from '../../widgets/app_navbar';
 import { AppPageHeader } from '../../widgets/app_page_header';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
 import { AppRefresher } from '../../widgets/app_refresher';
-import { ListProductItems } from './list_product_items';
+import { ListProductItems, listRowClass } from './list_product_items';
 import {
   firstPaging,
   initialSort,
@@ -292,7 +292,7 @@ export function ListProduct() {
           ) : (
             placeholders.map((_, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have no identity
-              <div className="list-product-row list-product-cell" key={index}>
+              <div className={listRowClass} key={index}>
                 <AppProductItem type={viewMode} />
               </div>
             ))

@@ -18,6 +18,8 @@ import type { ListViewMode } from './list_product_logic';
 
 /** Gap after every item and between grid rows and columns. */
 export const itemGap = 16;
+/** A list or block row: one card to a row, so the row is its cell (one element less a row). */
+export const listRowClass = 'list-product-row list-product-cell';
 /** Height of a grid cell; its width follows the screen. */
 export const gridCellHeight = 220;
 
@@ -76,8 +78,7 @@ interface RowProps {
 // A row drawn once stays as it is while the window moves: only rows that come into it render.
 const Row = memo(function Row({ mode, first, second, onOpen }: RowProps) {
   if (mode !== ProductViewType.gird) {
-    // One card to a row: the row is its cell, one element less in every row a fling brings in.
-    return <Cell item={first} mode={mode} onOpen={onOpen} className="list-product-row list-product-cell" />;
+    return <Cell item={first} mode={mode} onOpen={onOpen} className={listRowClass} />;
   }
   return (
     <div className="list-product-grid-row">
