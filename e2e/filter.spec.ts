@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API, expect, screenshot, seedPreferences, test } from './fixtures';
+import { API, expect, screenshot, test } from './fixtures';
+import { listingScreen as listing, openAllListings } from './list_product_helpers';
 
 interface Term {
   term_id: number;
@@ -9,7 +10,6 @@ interface Term {
 
 const listPath = '/quorva/v1/place/list';
 const areaPath = '/quorva/v1/location/list';
-const listing = (page: Page) => page.locator('#listProduct:not(.ion-page-hidden)');
 const filter = (page: Page) => page.locator('#filter:not(.ion-page-hidden)');
 const chooser = (page: Page) => page.locator('#chooseLocation:not(.ion-page-hidden)');
 
@@ -28,13 +28,7 @@ async function areasOf(request: APIRequestContext, parent: number): Promise<Term
 
 /** Home → the listing screen of every listing → the filter screen. */
 async function openFilter(page: Page, stored: Record<string, string> = {}): Promise<void> {
-  await seedPreferences(page, stored);
-  await page.goto('/');
-  await expect(page.locator('#tab-home .home-feed')).toHaveAttribute('data-state', 'success');
-  await page.evaluate(() => {
-    void window.__tindrelNavigate?.('/listProduct');
-  });
-  await expect(listing(page).getByTestId('list-product-list')).toHaveAttribute('data-state', 'success');
+  await openAllListings(page, stored);
   await listing(page)
     .getByRole('button', { name: stored.language === 'ar' ? 'تصفية' : 'Filter' })
     .click();

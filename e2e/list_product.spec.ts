@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { API, expect, goBack, screenshot, seedPreferences, test } from './fixtures';
+import { openAllListings, listingScreen as screen } from './list_product_helpers';
 
 interface Listing {
   ID: number;
@@ -11,7 +12,6 @@ interface Term {
 }
 
 const listPath = '/quorva/v1/place/list';
-const screen = (page: Page) => page.locator('#listProduct:not(.ion-page-hidden)');
 const list = (page: Page) => screen(page).getByTestId('list-product-list');
 const cards = (page: Page) => list(page).locator('.app-product[data-type]');
 const home = (page: Page) => page.locator('#tab-home');
@@ -35,15 +35,6 @@ async function openHome(page: Page, language?: string): Promise<void> {
   await seedPreferences(page, { language });
   await page.goto('/');
   await expect(home(page).locator('.home-feed')).toHaveAttribute('data-state', 'success');
-}
-
-/** Opens the listing screen of every listing (no argument), as the test build allows. */
-async function openAll(page: Page, language?: string): Promise<void> {
-  await openHome(page, language);
-  await page.evaluate(() => {
-    void window.__tindrelNavigate?.('/listProduct');
-  });
-  await expect(list(page)).toHaveAttribute('data-state', 'success');
 }
 
 async function openFirstCategory(page: Page): Promise<void> {
@@ -115,7 +106,7 @@ test.describe('listing screen', () => {
     page,
     request,
   }) => {
-    await openAll(page);
+    await openAllListings(page);
     const seen = listRequests(page);
     await screen(page).getByRole('button', { name: 'Newest first' }).click();
     const sheet = page.getByTestId('list-product-sort-sheet');
@@ -180,7 +171,7 @@ test.describe('listing screen', () => {
 
   test('scrolling to the end loads page 2 once, and the last page ends the loading row', async ({ page }) => {
     const seen = listRequests(page);
-    await openAll(page);
+    await openAllListings(page);
     const items = list(page).locator('.list-product-items');
     await expect(items).toHaveAttribute('data-trailing', 'true');
     await scrollToEnd(page);
@@ -209,7 +200,7 @@ test.describe('listing screen', () => {
     faults,
   }) => {
     const seen = listRequests(page);
-    await openAll(page);
+    await openAllListings(page);
     await faults.set({ path: listPath, status: 503, times: 1 });
     await scrollToEnd(page);
     await expect(page.locator('ion-toast.list-product-fail-bar')).toBeVisible();
@@ -231,7 +222,7 @@ test.describe('listing screen', () => {
         json: { success: true, data: [], pagination: { page: 1, per_page: 20, max_page: 1, total: 0 } },
       }),
     );
-    await openAll(page);
+    await openAllListings(page);
     await expect(list(page).getByRole('status')).toHaveText('Nothing here yet');
     await screenshot(page, 'list-product-empty');
   });
@@ -266,7 +257,7 @@ test.describe('listing screen', () => {
   });
 
   test('the view-mode button cycles list → block → grid, and long lists stay windowed', async ({ page }) => {
-    await openAll(page);
+    await openAllListings(page);
     const view = screen(page).getByRole('button', { name: 'Change view' });
     const items = list(page).locator('.list-product-items');
     for (let n = 2; n <= 4; n++) {
@@ -308,7 +299,7 @@ test.describe('listing screen', () => {
   test('rows flung past wait for their pictures and stars; the rows in view once the list stops show both', async ({
     page,
   }) => {
-    await openAll(page);
+    await openAllListings(page);
     const pictures: string[] = [];
     page.on('request', (r: Request) => {
       if (new URL(r.url()).pathname.startsWith('/uploads/listing/')) pictures.push(r.url());
@@ -355,7 +346,7 @@ test.describe('listing screen', () => {
   });
 
   test('returning from a listing keeps the scroll position', async ({ page }) => {
-    await openAll(page);
+    await openAllListings(page);
     const content = screen(page).locator('ion-content');
     await content.evaluate(async (el: HTMLIonContentElement) => {
       (await el.getScrollElement()).scrollTop = 600;
@@ -372,7 +363,7 @@ test.describe('listing screen', () => {
   test('the map toggle shows the map and back, and the view button switches it to hybrid', async ({
     page,
   }) => {
-    await openAll(page);
+    await openAllListings(page);
     await screen(page).getByRole('button', { name: 'Show map' }).click();
     const map = screen(page).getByTestId('list-product-map');
     await expect(map).toBeAttached();
@@ -405,7 +396,7 @@ test.describe('listing screen', () => {
   });
 
   test('Arabic lays the screen out right to left', async ({ page }) => {
-    await openAll(page, 'ar');
+    await openAllListings(page, { language: 'ar' });
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     // The cards' Latin lines stand at the right like the page's own, and a phone number keeps its
     // order: its first character, the plus, is drawn left of its last digit.

@@ -1,10 +1,8 @@
-import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { openAllListings, listingScreen as screen } from './list_product_helpers';
 
 // The trace recorder holds on to the nodes it has seen, which would read as kept here.
 test.use({ trace: 'off' });
-
-const screen = (page: Page) => page.locator('#listProduct:not(.ion-page-hidden)');
 
 test('rows scrolled away while their pictures still load leave nothing behind', async ({ page }) => {
   // Pictures that never come: every row scrolled away goes while its picture is loading.
@@ -12,13 +10,7 @@ test('rows scrolled away while their pictures still load leave nothing behind', 
   await page.route('**/uploads/listing/**', (route) => {
     asked.push(route.request().url());
   });
-  await seedPreferences(page);
-  await page.goto('/');
-  await expect(page.locator('#tab-home .home-feed')).toHaveAttribute('data-state', 'success');
-  await page.evaluate(() => {
-    void window.__tindrelNavigate?.('/listProduct');
-  });
-  await expect(screen(page).getByTestId('list-product-list')).toHaveAttribute('data-state', 'success');
+  await openAllListings(page);
   const content = screen(page).locator('ion-content');
   for (let step = 1; step <= 5; step++) {
     const before = asked.length;

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page, Request, Route } from '@playwright/test';
 import { expect, screenshot, seedPreferences, test } from './fixtures';
+import { openAllListings, listingScreen as screen } from './list_product_helpers';
 
 // The listing screen's map mode and the Location screen, against the stand-in
 // server's own tiles. Maps are awaited through their idle count, which the map
 // bumps on each "idle" event.
 
 const listPath = '/quorva/v1/place/list';
-const screen = (page: Page) => page.locator('#listProduct:not(.ion-page-hidden)');
 const locationPage = (page: Page) => page.locator('#location:not(.ion-page-hidden)');
 // The map's code: the map mode, the map widget, the map library and its worker.
 const mapCode = /\/assets\/[^/]*(map|maplibre)[^/]*\.(js|mjs|css)$/i;
@@ -68,17 +68,6 @@ async function oneListingUnplaced(page: Page): Promise<() => string> {
   return () => title;
 }
 
-/** Opens the listing screen of every listing, as the test build allows, in list mode. */
-async function openListing(page: Page, language?: string): Promise<void> {
-  await seedPreferences(page, { language });
-  await page.goto('/');
-  await expect(page.locator('#tab-home .home-feed')).toHaveAttribute('data-state', 'success');
-  await page.evaluate(() => {
-    void window.__tindrelNavigate?.('/listProduct');
-  });
-  await expect(screen(page).getByTestId('list-product-list')).toHaveAttribute('data-state', 'success');
-}
-
 async function toMapMode(page: Page, language?: string): Promise<Locator> {
   await screen(page)
     .getByRole('button', { name: text(language, 'show_map') })
@@ -89,7 +78,7 @@ async function toMapMode(page: Page, language?: string): Promise<Locator> {
 }
 
 async function openMapMode(page: Page, language?: string): Promise<Locator> {
-  await openListing(page, language);
+  await openAllListings(page, { language });
   return toMapMode(page, language);
 }
 
@@ -122,7 +111,7 @@ test.describe('listing map mode', () => {
   }) => {
     const unplaced = await oneListingUnplaced(page);
     const seen = watch(page);
-    await openListing(page);
+    await openAllListings(page);
     // Neither the first load nor the list mode fetches the map.
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
     expect(seen.code).toEqual([]);
