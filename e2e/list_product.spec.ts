@@ -260,10 +260,14 @@ test.describe('listing screen', () => {
     await openAllListings(page);
     const view = screen(page).getByRole('button', { name: 'Change view' });
     const items = list(page).locator('.list-product-items');
-    for (let n = 2; n <= 4; n++) {
-      await scrollToEnd(page);
-      await expect(items).toHaveAttribute('data-trailing', n === 4 ? 'false' : 'true');
-    }
+    // Through to the last page: a scroll while a page is still on its way asks for nothing, so the
+    // scroll repeats until the loading row is gone.
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return items.getAttribute('data-trailing');
+      })
+      .toBe('false');
     await expect(list(page)).toHaveAttribute('data-mode', 'list');
     // 72 listings, but only the rows near the viewport are in the document.
     const drawn = await cards(page).count();
