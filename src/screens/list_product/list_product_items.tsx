@@ -23,11 +23,12 @@ export const listRowClass = 'list-product-row list-product-cell';
 /** Height of a grid cell; its width follows the screen. */
 export const gridCellHeight = 220;
 
-// First guesses only: list and block rows are measured once drawn (their pictures reserve
-// their own height, so the measure is final at once).
+// First guesses: list and block rows are measured once drawn (their pictures reserve their own
+// height, so the measure is final at once). A guess that matches the usual row matters: each row
+// measured otherwise makes the window copy its size table and render again.
 const estimates: Record<ListViewMode, number> = {
   [ProductViewType.list]: 140 + itemGap,
-  [ProductViewType.block]: 290 + itemGap,
+  [ProductViewType.block]: 300 + itemGap,
   [ProductViewType.gird]: gridCellHeight + itemGap,
 };
 
