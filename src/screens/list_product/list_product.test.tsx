@@ -15,7 +15,7 @@ import { RouteContext, type RouteInfo } from '../../utils/route_context';
 import { ProductViewType } from '../../widgets/app_product_item';
 import { ListProduct } from './list_product';
 import { ListProductItems } from './list_product_items';
-import { firstLoadOf } from './list_product_logic';
+import { firstLoadOf, type ListViewMode } from './list_product_logic';
 
 const toasts = vi.hoisted(() => [] as { message?: string }[]);
 vi.mock('../../widgets/app_overlays', () => ({
@@ -27,18 +27,26 @@ vi.mock('../../widgets/app_overlays', () => ({
 
 // jsdom lays nothing out, so a window over the list would hold no rows: here every row is drawn.
 // The browser tests hold the windowing itself.
+// Sizes are the window's own first guesses.
 vi.mock('@tanstack/react-virtual', () => ({
-  useVirtualizer: ({ count, getItemKey }: { count: number; getItemKey: (index: number) => string }) => ({
-    getVirtualItems: () =>
-      Array.from({ length: count }, (_, index) => ({
-        index,
-        key: getItemKey(index),
-        start: index * 100,
-        size: 100,
-      })),
-    getTotalSize: () => count * 100,
-    measureElement: () => undefined,
-  }),
+  useVirtualizer: ({
+    count,
+    getItemKey,
+    estimateSize,
+  }: {
+    count: number;
+    getItemKey: (index: number) => string;
+    estimateSize: (index: number) => number;
+  }) => {
+    const sizes = Array.from({ length: count }, (_, index) => estimateSize(index));
+    const starts = sizes.map((_, index) => sizes.slice(0, index).reduce((sum, size) => sum + size, 0));
+    return {
+      getVirtualItems: () =>
+        sizes.map((size, index) => ({ index, key: getItemKey(index), start: starts[index] ?? 0, size })),
+      getTotalSize: () => sizes.reduce((sum, size) => sum + size, 0),
+      measureElement: () => undefined,
+    };
+  },
 }));
 
 const page = (ids: number[], current = 1, max = 1) =>
@@ -239,4 +247,36 @@ describe('ListProductItems', () => {
     rerender(draw(false));
     expect(titles()).toEqual(['Place 1', 'Place 2', 'Place 3', 'Place 4']);
   });
+
+  // Rows come into the window two at a time (two grid rows of two in the grid); a short last band
+  // must neither drop a listing nor leave a gap's height at the end.
+  it.each<[ListViewMode, number, boolean, number, number]>([
+    [ProductViewType.list, 5, false, 5, 5 * 156],
+    [ProductViewType.list, 4, true, 5, 5 * 156],
+    [ProductViewType.block, 3, false, 3, 3 * 316],
+    [ProductViewType.gird, 5, false, 5, 3 * 236],
+    [ProductViewType.gird, 4, false, 4, 2 * 236],
+    [ProductViewType.gird, 4, true, 5, 3 * 236],
+    [ProductViewType.gird, 9, true, 10, 5 * 236],
+  ])(
+    '%s with %i listings (loading more: %s) draws %i cells in order, %i high',
+    (mode, count, trailing, cells, height) => {
+      const items = Array.from({ length: count }, (_, index) => place(index + 1));
+      const { container } = render(
+        <ListProductItems
+          mode={mode}
+          items={items}
+          trailing={trailing}
+          scroller={document.createElement('div')}
+          onOpen={() => undefined}
+        />,
+      );
+      expect(titles()).toEqual(items.map((item) => item?.title));
+      expect(container.querySelectorAll('.list-product-cell')).toHaveLength(cells);
+      expect(container.querySelectorAll('[data-placeholder-row]')).toHaveLength(trailing ? 1 : 0);
+      expect((container.querySelector('.list-product-items') as HTMLElement).style.height).toBe(
+        `${height}px`,
+      );
+    },
+  );
 });

@@ -23,10 +23,22 @@ export const listRowClass = 'list-product-row list-product-cell';
 /** Height of a grid cell; its width follows the screen. */
 export const gridCellHeight = 220;
 
-// First guesses: list and block rows are measured once drawn (their pictures reserve their own
-// height, so the measure is final at once). A guess that matches the usual row matters: each row
-// measured otherwise makes the window copy its size table and render again.
-const estimates: Record<ListViewMode, number> = {
+/**
+ * Rows the window takes in or lets go of at a time. Each change of the window costs a render and
+ * a style and layout pass whatever it holds, so two list rows (or two grid rows) moving as one
+ * halve those for the same rows scrolled past; a block row is tall enough on its own.
+ */
+const rowsPerBand: Record<ListViewMode, number> = {
+  [ProductViewType.list]: 2,
+  [ProductViewType.block]: 1,
+  [ProductViewType.gird]: 2,
+};
+
+// A row's height. Grid rows have theirs given; list and block bands are measured once drawn, so
+// these are first guesses there (their pictures reserve their own height, so the measure is final
+// at once). A guess that matches the usual row matters: each band measured otherwise makes the
+// window copy its size table and render again.
+const rowHeights: Record<ListViewMode, number> = {
   [ProductViewType.list]: 140 + itemGap,
   [ProductViewType.block]: 300 + itemGap,
   [ProductViewType.gird]: gridCellHeight + itemGap,
@@ -63,31 +75,48 @@ function Cell({
   );
 }
 
-interface RowProps {
+interface BandProps {
   mode: ListViewMode;
-  first: ProductModel | null;
-  /** The grid's second column; `undefined` leaves the cell out. */
-  second?: ProductModel | null;
+  /** The band's listings in order, two to a grid row. */
+  items: readonly (ProductModel | null)[];
   /**
-   * The wish-list marks the row is drawn with: a wish-list change flips the flag on the listing
-   * itself, so the flags are props of their own for the row to redraw.
+   * The wish-list marks the band is drawn with: a wish-list change flips the flag on the listing
+   * itself, so the flags are a prop of their own for the band to redraw.
    */
   wishes: string;
   onOpen: (item: ProductModel) => void;
 }
 
-// A row drawn once stays as it is while the window moves: only rows that come into it render.
-const Row = memo(function Row({ mode, first, second, onOpen }: RowProps) {
-  if (mode !== ProductViewType.gird) {
-    return <Cell item={first} mode={mode} onOpen={onOpen} className={listRowClass} />;
-  }
+function sameBand(before: BandProps, after: BandProps): boolean {
   return (
-    <div className="list-product-grid-row">
-      <Cell item={first} mode={mode} onOpen={onOpen} />
-      {second !== undefined ? <Cell item={second} mode={mode} onOpen={onOpen} /> : null}
-    </div>
+    before.mode === after.mode &&
+    before.wishes === after.wishes &&
+    before.onOpen === after.onOpen &&
+    before.items.length === after.items.length &&
+    before.items.every((item, index) => item === after.items[index])
   );
-});
+}
+
+// A band drawn once stays as it is while the window moves: only bands that come into it render.
+const Band = memo(function Band({ mode, items, onOpen }: BandProps) {
+  if (mode !== ProductViewType.gird) {
+    return items.map((item, index) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: a band's places hold whatever it is given
+      <Cell key={index} item={item} mode={mode} onOpen={onOpen} className={listRowClass} />
+    ));
+  }
+  const rows: (ProductModel | null)[][] = [];
+  for (let at = 0; at < items.length; at += 2) rows.push(items.slice(at, at + 2));
+  return rows.map((pair, row) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: as above
+    <div className="list-product-grid-row" key={row}>
+      {pair.map((item, column) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: as above
+        <Cell key={column} item={item} mode={mode} onOpen={onOpen} />
+      ))}
+    </div>
+  ));
+}, sameBand);
 
 /**
  * The listings in one of the three styles, windowed: only the rows near the
@@ -103,7 +132,8 @@ export function ListProductItems({ mode, items, trailing, scroller, onOpen }: Li
   );
   const grid = mode === ProductViewType.gird;
   const columns = grid ? 2 : 1;
-  const rowCount = Math.ceil(entries.length / columns);
+  const perBand = rowsPerBand[mode] * columns;
+  const bandCount = Math.ceil(entries.length / perBand);
   const container = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   const [gate] = useState(() => new FlingGate());
@@ -128,17 +158,23 @@ export function ListProductItems({ mode, items, trailing, scroller, onOpen }: Li
 
   const getItemKey = useCallback(
     (index: number) => {
-      const first = entries[index * columns];
+      const first = entries[index * perBand];
       return first ? `${mode}-${first.id}-${index}` : `${mode}-p${index}`;
     },
-    [entries, columns, mode],
+    [entries, perBand, mode],
   );
 
+  // The last band may hold fewer rows.
+  const bandHeight = (index: number) =>
+    Math.ceil((Math.min(entries.length, (index + 1) * perBand) - index * perBand) / columns) *
+    rowHeights[mode];
+
   const virtualizer = useVirtualizer({
-    count: rowCount,
+    count: bandCount,
     getScrollElement: () => scroller,
-    estimateSize: () => estimates[mode],
-    overscan: grid ? 3 : 4,
+    estimateSize: bandHeight,
+    // In bands: four rows either side of the visible ones.
+    overscan: mode === ProductViewType.block ? 4 : 2,
     scrollMargin: margin,
     initialRect: { width: 390, height: 844 },
     useFlushSync: false,
@@ -147,7 +183,8 @@ export function ListProductItems({ mode, items, trailing, scroller, onOpen }: Li
     measureElement: (element, entry, instance) => {
       const size = measureElement(element, entry, instance);
       if (size > 0) return size;
-      return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimates[mode];
+      const index = instance.indexFromElement(element);
+      return instance.measurementsCache[index]?.size ?? bandHeight(index);
     },
     getItemKey,
   });
@@ -156,14 +193,13 @@ export function ListProductItems({ mode, items, trailing, scroller, onOpen }: Li
   // fast scroll keeps its frame rate; the overscan hides the short delay.
   const rows = useDeferredValue(virtualizer.getVirtualItems());
 
-  const rowOf = (index: number) => {
-    const at = index * columns;
+  const bandOf = (index: number) => {
+    const band = entries.slice(index * perBand, (index + 1) * perBand);
     return (
-      <Row
+      <Band
         mode={mode}
-        first={entries[at] ?? null}
-        second={grid && at + 1 < entries.length ? (entries[at + 1] ?? null) : undefined}
-        wishes={`${entries[at]?.wishlist ?? '-'}${grid ? `|${entries[at + 1]?.wishlist ?? '-'}` : ''}`}
+        items={band}
+        wishes={band.map((item) => (item ? (item.wishlist ? '1' : '0') : '-')).join('')}
         onOpen={onOpen}
       />
     );
@@ -172,9 +208,9 @@ export function ListProductItems({ mode, items, trailing, scroller, onOpen }: Li
   if (!scroller) {
     return (
       <div className="list-product-items" data-mode={mode} data-trailing={trailing} ref={container}>
-        {Array.from({ length: rowCount }, (_, index) => (
+        {Array.from({ length: bandCount }, (_, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: drawn once before windowing starts
-          <div key={index}>{rowOf(index)}</div>
+          <div key={index}>{bandOf(index)}</div>
         ))}
       </div>
     );
@@ -198,7 +234,7 @@ export function ListProductItems({ mode, items, trailing, scroller, onOpen }: Li
             className="list-product-window"
             style={{ transform: `translateY(${row.start - margin}px)`, height: grid ? row.size : undefined }}
           >
-            {rowOf(row.index)}
+            {bandOf(row.index)}
           </div>
         ))}
       </FlingGateContext>
