@@ -248,8 +248,8 @@ describe('ListProductItems', () => {
     expect(titles()).toEqual(['Place 1', 'Place 2', 'Place 3', 'Place 4']);
   });
 
-  // Rows come into the window two at a time (two grid rows of two in the grid); a short last band
-  // must neither drop a listing nor leave a gap's height at the end.
+  // List rows come into the window two at a time; a short last band must neither drop a listing
+  // nor leave a gap's height at the end.
   it.each<[ListViewMode, number, boolean, number, number]>([
     [ProductViewType.list, 5, false, 5, 5 * 156],
     [ProductViewType.list, 4, true, 5, 5 * 156],

@@ -25,13 +25,20 @@ export const gridCellHeight = 220;
 
 /**
  * Rows the window takes in or lets go of at a time. Each change of the window costs a render and
- * a style and layout pass whatever it holds, so two list rows (or two grid rows) moving as one
- * halve those for the same rows scrolled past; a block row is tall enough on its own.
+ * a style and layout pass whatever it holds, so two list rows moving as one halve those for the
+ * same rows scrolled past. A block row is tall enough on its own, and a grid row already holds two
+ * cards: four at once make the frame that takes them in too long.
  */
 const rowsPerBand: Record<ListViewMode, number> = {
   [ProductViewType.list]: 2,
   [ProductViewType.block]: 1,
-  [ProductViewType.gird]: 2,
+  [ProductViewType.gird]: 1,
+};
+/** Bands drawn either side of the visible ones: four rows, three in the grid. */
+const overscan: Record<ListViewMode, number> = {
+  [ProductViewType.list]: 2,
+  [ProductViewType.block]: 4,
+  [ProductViewType.gird]: 3,
 };
 
 // A row's height. Grid rows have theirs given; list and block bands are measured once drawn, so
@@ -173,8 +180,7 @@ export function ListProductItems({ mode, items, trailing, scroller, onOpen }: Li
     count: bandCount,
     getScrollElement: () => scroller,
     estimateSize: bandHeight,
-    // In bands: four rows either side of the visible ones.
-    overscan: mode === ProductViewType.block ? 4 : 2,
+    overscan: overscan[mode],
     scrollMargin: margin,
     initialRect: { width: 390, height: 844 },
     useFlushSync: false,
