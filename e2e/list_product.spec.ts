@@ -349,6 +349,56 @@ test.describe('listing screen', () => {
     }).toPass({ timeout: 5_000 });
   });
 
+  test('a fling stills the highlight of pictures still loading; the list stopped brings it back', async ({
+    page,
+  }) => {
+    // Pictures that never come: the boxes in view start to shimmer (motion allowed here).
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await page.route('**/uploads/listing/**', () => undefined);
+    await openAllListings(page);
+    const shimmering = () =>
+      list(page)
+        .locator('.list-product-items')
+        .evaluate(
+          (items) =>
+            document
+              .getAnimations()
+              .filter(
+                (a) =>
+                  a.playState === 'running' &&
+                  items.contains((a.effect as KeyframeEffect | null)?.target ?? null),
+              ).length,
+        );
+    await expect.poll(shimmering).toBeGreaterThan(0);
+    const midFling = await screen(page)
+      .locator('ion-content')
+      .evaluate(async (el: HTMLIonContentElement) => {
+        const scroller = await el.getScrollElement();
+        const items = el.querySelector('.list-product-items');
+        return new Promise<number>((done) => {
+          let start = 0;
+          const step = (now: number) => {
+            start ||= now;
+            scroller.scrollTop = 200 + ((now - start) / 1000) * 3000;
+            if (now - start < 600) requestAnimationFrame(step);
+            else
+              done(
+                document
+                  .getAnimations()
+                  .filter(
+                    (a) =>
+                      a.playState === 'running' &&
+                      items?.contains((a.effect as KeyframeEffect | null)?.target ?? null),
+                  ).length,
+              );
+          };
+          requestAnimationFrame(step);
+        });
+      });
+    expect(midFling).toBe(0);
+    await expect.poll(shimmering).toBeGreaterThan(0);
+  });
+
   test('returning from a listing keeps the scroll position', async ({ page }) => {
     await openAllListings(page);
     const content = screen(page).locator('ion-content');

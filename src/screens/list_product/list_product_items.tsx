@@ -153,6 +153,19 @@ export function ListProductItems({ mode, items, trailing, scroller, onOpen }: Li
     return () => scroller.removeEventListener('scroll', moved);
   }, [scroller, gate]);
   useEffect(() => () => gate.dispose(), [gate]);
+  // While flung, no picture box in the list shimmers, not even one drawn before the fling: a moving
+  // highlight is a style pass each frame and a layer of its own. Set on the element itself, so a
+  // fling starting or ending renders nothing.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the element is drawn once the scroller is known
+  useEffect(() => {
+    const node = container.current;
+    if (!node) return;
+    const mark = () => {
+      node.dataset.flung = String(!gate.isOpen());
+    };
+    mark();
+    return gate.subscribe(mark);
+  }, [gate, scroller]);
 
   // Where the list starts inside the scrolling element (the grid has 8 above its first row).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start moves with the style
