@@ -25,9 +25,8 @@ vi.mock('../../widgets/app_overlays', () => ({
   },
 }));
 
-// jsdom lays nothing out, so a window over the list would hold no rows: here every row is drawn.
-// The browser tests hold the windowing itself.
-// Sizes are the window's own first guesses.
+// jsdom lays nothing out, so a window over the list would hold no rows: here every row is drawn, at
+// the window's own first guess of its size. The browser tests hold the windowing itself.
 vi.mock('@tanstack/react-virtual', () => ({
   useVirtualizer: ({
     count,
