@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { API, expect, goBack, screenshot, seedPreferences, test } from './fixtures';
-import { openAllListings, listingScreen as screen } from './list_product_helpers';
+import { flingList, openAllListings, listingScreen as screen } from './list_product_helpers';
 
 interface Listing {
   ID: number;
@@ -310,24 +310,9 @@ test.describe('listing screen', () => {
     });
     await expect(list(page).locator('.app-image[data-phase="loaded"]').first()).toBeVisible();
     const before = pictures.length;
-    // A quick fling: 3 000 px/s for a second, one step a frame.
-    const starless = await screen(page)
-      .locator('ion-content')
-      .evaluate(async (el: HTMLIonContentElement) => {
-        const scroller = await el.getScrollElement();
-        await new Promise<void>((done) => {
-          let start = 0;
-          const step = (now: number) => {
-            start ||= now;
-            scroller.scrollTop = ((now - start) / 1000) * 3000;
-            if (now - start < 1000) requestAnimationFrame(step);
-            else done();
-          };
-          requestAnimationFrame(step);
-        });
-        // The rows that came in mid-fling keep their stars' place empty until the list stops.
-        return el.querySelectorAll('.list-product-items .app-stars:not([role])').length;
-      });
+    // A quick fling: 3 000 px/s for a second. The rows that came in mid-fling keep their stars'
+    // place empty until the list stops.
+    const { starless } = await flingList(page, 1000);
     expect(starless).toBeGreaterThan(0);
     // About 19 rows went by; at most the first frame's new rows asked for theirs.
     expect(pictures.length - before).toBeLessThanOrEqual(2);
@@ -370,31 +355,7 @@ test.describe('listing screen', () => {
               ).length,
         );
     await expect.poll(shimmering).toBeGreaterThan(0);
-    const midFling = await screen(page)
-      .locator('ion-content')
-      .evaluate(async (el: HTMLIonContentElement) => {
-        const scroller = await el.getScrollElement();
-        const items = el.querySelector('.list-product-items');
-        return new Promise<number>((done) => {
-          let start = 0;
-          const step = (now: number) => {
-            start ||= now;
-            scroller.scrollTop = 200 + ((now - start) / 1000) * 3000;
-            if (now - start < 600) requestAnimationFrame(step);
-            else
-              done(
-                document
-                  .getAnimations()
-                  .filter(
-                    (a) =>
-                      a.playState === 'running' &&
-                      items?.contains((a.effect as KeyframeEffect | null)?.target ?? null),
-                  ).length,
-              );
-          };
-          requestAnimationFrame(step);
-        });
-      });
+    const { shimmering: midFling } = await flingList(page, 600, 200);
     expect(midFling).toBe(0);
     await expect.poll(shimmering).toBeGreaterThan(0);
   });
