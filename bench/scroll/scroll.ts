@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../../e2e/chromium';
 import { freePort, waitForHttp } from '../first-load/net';
@@ -31,6 +31,8 @@ interface ModeResult {
   p95: number;
   nodes: number;
   baseNodes: number;
+  hostMs: number;
+  busyMs: number;
 }
 
 async function buildApp(): Promise<void> {
@@ -153,6 +155,32 @@ function scrollRun(page: Page): Promise<{ frames: number[]; maxNodes: number }> 
   })()`);
 }
 
+/**
+ * The time a fixed piece of script takes under the same slow-down, right before the scroll: the
+ * host's own speed at that moment, which changes hour by hour with other work on it, so each run's
+ * frame figures can be read against it. Same work every run; lower is a faster host.
+ */
+function hostCheck(page: Page): Promise<number> {
+  return page.evaluate(`(() => {
+    const start = performance.now();
+    let sum = 0;
+    const parts = [];
+    for (let i = 0; i < 4000000; i++) {
+      sum += Math.sqrt(i) * (i % 7);
+      if (i % 1000 === 0) parts.push({ i, text: String(sum) });
+    }
+    const elapsed = performance.now() - start;
+    // Both results are used, so none of the work can be left out.
+    return sum < 0 || parts.length === 0 ? Number.NaN : elapsed;
+  })()`);
+}
+
+/** The page's main-thread task time so far, in ms. */
+async function taskTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
+}
+
 async function measureMode(browser: Browser, origin: string, mode: Mode): Promise<ModeResult> {
   // The reference: the same screen holding 50 listings in one page.
   const baseContext = await browser.newContext(phone);
@@ -180,6 +208,7 @@ async function measureMode(browser: Browser, origin: string, mode: Mode): Promis
   await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const hostMs = await hostCheck(page);
   // `BENCH_TRACE=1`: a DevTools trace of the scroll, for finding what a slow frame spent its time on.
   const trace = process.env.BENCH_TRACE ? join(repo, `bench/.out/scroll/${mode}.trace.json`) : null;
   if (trace) {
@@ -188,7 +217,10 @@ async function measureMode(browser: Browser, origin: string, mode: Mode): Promis
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink'],
     });
   }
+  await cdp.send('Performance.enable');
+  const busyBefore = await taskTime(cdp);
   const { frames, maxNodes } = await scrollRun(page);
+  const busyMs = (await taskTime(cdp)) - busyBefore;
   if (trace) await browser.stopTracing();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
@@ -205,6 +237,8 @@ async function measureMode(browser: Browser, origin: string, mode: Mode): Promis
     p95: sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN,
     nodes: maxNodes,
     baseNodes,
+    hostMs,
+    busyMs,
   };
 }
 
@@ -240,7 +274,7 @@ async function main(): Promise<void> {
     const load = loadavg().map((value) => value.toFixed(1));
     const rows = [
       `\nScroll, ${listings} listings paged in, ${scrollMs / 1000} s at ${speedPxPerS} px/s under 4× CPU slow-down (load average ${load.join(' ')})`,
-      'mode | frames | within 16.7 ms | p95 ms | worst ms | DOM nodes (1 000) | DOM nodes (50) | ratio',
+      'mode | frames | within 16.7 ms | p95 ms | worst ms | DOM nodes (1 000) | DOM nodes (50) | ratio | host check ms | main thread busy ms',
     ];
     const checks: string[] = [];
     for (const r of results) {
@@ -255,6 +289,8 @@ async function main(): Promise<void> {
           r.nodes,
           r.baseNodes,
           ratio.toFixed(2),
+          Math.round(r.hostMs),
+          Math.round(r.busyMs),
         ].join(' | '),
       );
       const name = r.mode === 'gird' ? 'grid' : 'list';
