@@ -136,15 +136,22 @@ const BEARER = /^Bearer(?:\s+(.*))?$/i;
  * Like the site's token plug-in: a bearer token that does not verify is refused
  * on every path, public ones included. Other schemes are not ours and are ignored.
  */
-export function installBearerCheck(app: FastifyInstance, tokens: TokenService, store: Store): void {
+export function installBearerCheck(
+  app: FastifyInstance,
+  tokens: TokenService,
+  store: Store,
+  /** Another signer's tokens (a real site's), tried when ours do not verify. */
+  other?: { userFor(token: string): Promise<UserRow | undefined> },
+): void {
   app.decorateRequest('user', null);
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const header = request.headers.authorization;
     if (typeof header !== 'string') return;
     const match = BEARER.exec(header.trim());
     if (!match) return;
-    const id = match[1] ? await tokens.verify(match[1].trim()) : null;
-    const user = id === null ? undefined : store.userById(id);
+    const token = match[1]?.trim() ?? '';
+    const id = token ? await tokens.verify(token) : null;
+    const user = id === null ? (token ? await other?.userFor(token) : undefined) : store.userById(id);
     if (!user) {
       return sendError(
         reply,
