@@ -61,7 +61,7 @@ foreach ($people as $key => $p) {
     }
     $out[$key] = $p['login'];
     $out[$key . '_EMAIL'] = $p['email'];
-    $out[$key . '_PASSWORD'] = $password;
+    $out[$key === 'SITE_USER' ? 'SITE_PASSWORD' : $key . '_PASSWORD'] = $password;
     $out[$key . '_ID'] = $id;
 }
 
@@ -89,6 +89,8 @@ foreach ($posts as $key => $p) {
     $out[$key] = $id;
 }
 $out['SITE_POST_MISSING'] = 999999;
+// A subscriber's first comment waits for approval here (the site's default moderation).
+$out['SITE_MODERATED'] = get_option('comment_previously_approved') ? 1 : 0;
 
 foreach ($out as $k => $v) {
     echo $k . '=' . $v . "\n";
