@@ -85,10 +85,10 @@ url="http://127.0.0.1:$port"
 sock="$state/run/mariadb.sock"
 
 # --- the database, its own data folder and socket, no TCP at all -----------------
-mariadb-install-db --no-defaults --datadir="$state/db" --user=root \
+mariadb-install-db --no-defaults --datadir="$state/db" --user="$(id -un)" \
   --auth-root-authentication-method=normal --skip-test-db >"$state/logs/mariadb-install.log" 2>&1
 mariadbd --no-defaults --datadir="$state/db" --socket="$sock" --pid-file="$state/run/mariadb.pid" \
-  --skip-networking --user=root --log-error="$state/logs/mariadb.log" \
+  --skip-networking --user="$(id -un)" --log-error="$state/logs/mariadb.log" \
   --innodb-buffer-pool-size=32M --skip-log-bin >/dev/null 2>&1 &
 for _ in $(seq 1 300); do
   [ -S "$sock" ] && mariadb --no-defaults -S "$sock" -u root -e 'select 1' >/dev/null 2>&1 && break
@@ -181,9 +181,13 @@ echo "SITE_JWT_SECRET=$secret" >>"$users_file"
 chmod 600 "$users_file"
 
 # --- Apache with a configuration of its own, on 127.0.0.1 only -------------------
-run_user=www-data
-id "$run_user" >/dev/null 2>&1 || run_user=nobody
-chown -R "$run_user" "$state/www/wp-content"
+# As root Apache hands requests to an unprivileged user; otherwise it runs as whoever started it.
+run_user="$(id -un)"
+if [ "$(id -u)" -eq 0 ]; then
+  run_user=www-data
+  id "$run_user" >/dev/null 2>&1 || run_user=nobody
+  chown -R "$run_user" "$state/www/wp-content"
+fi
 cat >"$state/apache.conf" <<CONF
 ServerRoot "$state"
 ServerName 127.0.0.1
