@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Api } from '../src/api/api';
 import { httpManager, restPath } from '../src/api/http_manager';
-import { ProductModel } from '../src/models';
+import { ProductModel, UserModel } from '../src/models';
 import { siteFacts } from './site_env';
 
 // The app's own API layer against a real site: what each call gives the app.
@@ -32,6 +32,42 @@ afterEach(() => {
 });
 afterAll(() => {
   httpManager.clearHeaders();
+});
+
+describe('sign-in', () => {
+  const idInToken = (token: string) =>
+    JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).data.user.id;
+
+  it.each([
+    ['the user name', me.username],
+    ['the e-mail', me.email],
+  ])('with %s gives the user with the id, names and token the site knows', async (_name, username) => {
+    if (!username) return;
+    const result = await Api.login({ username, password: me.password });
+    expect(result.success).toBe(true);
+    const user = UserModel.fromJson(result.data);
+    expect(user).not.toBeNull();
+    expect(user!.token).toMatch(/^ey/);
+    expect(user!.id).toBe(Number(idInToken(user!.token)));
+    expect(user!.id).toBeGreaterThan(0);
+    if (me.email) expect(user!.email).toBe(me.email);
+    expect(user!.nickname).not.toBe('Unknown');
+  });
+
+  it.each([
+    ['a wrong password', () => me.username, '[jwt_auth] incorrect_password'],
+    ['a wrong password with the e-mail', () => me.email, '[jwt_auth] incorrect_password'],
+    ['an unknown user name', () => `nobody${Date.now()}`, '[jwt_auth] invalid_username'],
+    ['an unknown e-mail', () => `nobody${Date.now()}@example.test`, '[jwt_auth] invalid_email'],
+  ])('refuses %s with the code the screens translate', async (_name, username, code) => {
+    const name = username();
+    if (!name) return;
+    httpManager.clearHeaders();
+    expect(await Api.login({ username: name, password: 'not-the-password' })).toMatchObject({
+      success: false,
+      code,
+    });
+  });
 });
 
 describe('token check', () => {
