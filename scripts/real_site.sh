@@ -59,11 +59,15 @@ if [ ${#missing[@]} -gt 0 ]; then
   sudo=()
   [ "$(id -u)" -eq 0 ] || sudo=(sudo)
   "${sudo[@]}" apt-get update -qq
-  # policy-rc.d keeps the packages from starting the system's own services.
-  "${sudo[@]}" sh -c 'printf "#!/bin/sh\nexit 101\n" > /usr/sbin/policy-rc.d && chmod +x /usr/sbin/policy-rc.d'
+  # A policy-rc.d keeps the packages from starting the system's own services (one already there stays).
+  own_policy=0
+  if [ ! -e /usr/sbin/policy-rc.d ]; then
+    "${sudo[@]}" sh -c 'printf "#!/bin/sh\nexit 101\n" > /usr/sbin/policy-rc.d && chmod +x /usr/sbin/policy-rc.d'
+    own_policy=1
+  fi
   "${sudo[@]}" env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends \
     "${missing[@]}" >/dev/null
-  "${sudo[@]}" rm -f /usr/sbin/policy-rc.d
+  [ "$own_policy" -eq 0 ] || "${sudo[@]}" rm -f /usr/sbin/policy-rc.d
 fi
 
 php_module="$(ls /usr/lib/apache2/modules/libphp*.so | head -n 1)"
