@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type AppLinkSettings, appLinkSettingsFromEnv } from './app_links.ts';
 import type { AuthLimitSettings } from './limits.ts';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,6 +30,8 @@ export interface ServerConfig {
   /** Password hashes computed at once, and how many may wait for a turn. */
   hashConcurrency: number;
   hashQueue: number;
+  /** What the app-link files name besides the app itself: the signing key and team. */
+  appLinks: AppLinkSettings;
 }
 
 const WEEK = 7 * 24 * 3600;
@@ -86,5 +89,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       64,
     ),
     hashQueue: intFromEnv(env.HASH_QUEUE, 'HASH_QUEUE', 32, 0, 10_000),
+    appLinks: appLinkSettingsFromEnv(env),
   };
 }
