@@ -1,26 +1,22 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { deepLinks } from './src/configs/deep_links.ts';
 
-/**
- * Page addresses that open the app from outside: `tindrel://productDetail/123`,
- * and `https://<host>/productDetail/123` on the hosts listed here once their
- * site publishes the app-link files. The native projects register them (see the
- * README); the app reads them from `@capacitor/app`'s `appUrlOpen` event.
- */
-export const deepLinks = {
-  scheme: 'tindrel',
-  hosts: ['tindrel.app'],
-} as const;
+// The app's id and name for both native projects (`npm run native:sync` keeps them, the
+// version from package.json and the deep links in step there).
+export { deepLinks };
 
 const config: CapacitorConfig = {
   appId: 'app.tindrel.client',
   appName: 'Tindrel',
   webDir: 'dist',
   android: { allowMixedContent: false },
-  ios: { contentInset: 'automatic' },
+  // The web build lays itself out around the notch and the home indicator (viewport-fit=cover
+  // and env(safe-area-inset-*)): the WebView adds no insets of its own.
+  ios: { contentInset: 'never' },
   plugins: {
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
-    // Read by the native project set-up; the app itself only listens for the opened address.
-    DeepLinks: { scheme: deepLinks.scheme, hosts: [...deepLinks.hosts] },
+    // Edge to edge on Android too, with the insets in env(safe-area-inset-*) as on iOS.
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover' },
   },
 };
 

@@ -1,12 +1,16 @@
 // Draws the app's icons (the map pin on the brand colour) as PNG files for the web
-// app manifest: `node scripts/make_icons.mjs`. No image library: a small
-// supersampling rasteriser and a PNG writer over node's zlib.
+// app manifest, and the one source picture of the native icons and splash screens
+// (resources/logo.png, which `npm run native:assets` turns into every density):
+// `node scripts/make_icons.mjs`. No image library: a small supersampling
+// rasteriser and a PNG writer over node's zlib.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'icons');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'public', 'assets', 'icons');
+const resources = join(root, 'resources');
 const brand = [0xe5, 0x63, 0x4d];
 const white = [0xff, 0xff, 0xff];
 
@@ -100,3 +104,9 @@ const files = {
 };
 for (const [name, data] of Object.entries(files)) writeFileSync(join(out, name), data);
 console.log(`wrote ${Object.keys(files).join(', ')} to ${out}`);
+
+// Square and opaque: the generator masks it for round launchers and shows it on a plain
+// background (brand or dark, package.json's native:assets) for the older launchers and the splash.
+mkdirSync(resources, { recursive: true });
+writeFileSync(join(resources, 'logo.png'), draw(1024, { radius: 0, pinScale: 0.7 }));
+console.log(`wrote logo.png to ${resources}`);

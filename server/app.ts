@@ -5,6 +5,7 @@ import type { Duplex } from 'node:stream';
 import { constants as zlib } from 'node:zlib';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
+import { installAppLinks } from './app_links.ts';
 import { installBearerCheck, loadSecret, TokenService } from './auth.ts';
 import type { ServerConfig } from './config.ts';
 import type { AppContext } from './context.ts';
@@ -215,6 +216,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
         );
       },
     );
+
+    installAppLinks(scope, config.appLinks);
   });
 
   const files = installStatic(app, config.distDir);

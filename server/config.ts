@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type AppLinkSettings, appLinkSettingsFromEnv } from './app_links.ts';
 import type { AuthLimitSettings } from './limits.ts';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,6 +51,8 @@ export interface ServerConfig {
    * users get a wish list here while the site answers their sign-in.
    */
   siteJwtSecret: string | null;
+  /** What the app-link files name besides the app itself: the signing key and team. */
+  appLinks: AppLinkSettings;
 }
 
 const WEEK = 7 * 24 * 3600;
@@ -117,5 +120,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
         .map((v) => intFromEnv(v.trim(), 'SITE_CLOSED_POSTS', 0, 1, Number.MAX_SAFE_INTEGER)),
     },
     siteJwtSecret: env.SITE_JWT_SECRET?.trim() || null,
+    appLinks: appLinkSettingsFromEnv(env),
   };
 }

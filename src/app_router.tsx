@@ -4,10 +4,12 @@ import { type AnimationBuilder, createAnimation, IonPage, IonRouterOutlet, useIo
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, type ReactElement, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
+import { installAndroidBack, shellBack } from './android_back';
 import type { Routes } from './configs/routes';
 import { NotFound } from './screens/not_found/not_found';
 import { appNavigator } from './utils/navigator';
-import { pathOfDeepLink, startAddressOf } from './utils/page_address';
+import { openedLinks } from './utils/opened_links';
+import { startAddressOf } from './utils/page_address';
 import { RouteContext, type RouteInfo } from './utils/route_context';
 
 /** Development and test builds only: the widget catalogue. */
@@ -150,26 +152,23 @@ function NavigatorBridge() {
 
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;
-    // A listener keeps Android from closing the app on its own; Ionic's router
-    // closes the top page (priority 0), and only at the shell's root does the app leave.
+    // A listener keeps Android from closing the app on its own; the steps of back are in android_back.ts.
     const listener = CapacitorApp.addListener('backButton', () => undefined);
-    // A page address opened from outside (`tindrel://productDetail/123`, or an app link): the page over the current one.
-    const links = CapacitorApp.addListener('appUrlOpen', ({ url }) => {
-      const path = pathOfDeepLink(url);
-      if (path) latest.current.push(path, 'forward', 'push');
+    // A page address opened from outside (`tindrel://productDetail/123`, or an app link): the page over the
+    // current one, also when the link is what started the app.
+    const opened = openedLinks((path) => latest.current.push(path, 'forward', 'push'));
+    const links = CapacitorApp.addListener('appUrlOpen', ({ url }) => opened.event(url));
+    CapacitorApp.getLaunchUrl().then(
+      (launch) => opened.launch(launch?.url),
+      () => opened.launch(undefined),
+    );
+    const removeBack = installAndroidBack({
+      depth: () => appNavigator.depth,
+      toHomeTab: shellBack.toHomeTab,
+      exitApp: () => void CapacitorApp.exitApp(),
     });
-    const onBack = (event: Event) => {
-      const depth = appNavigator.depth;
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
-        -1,
-        () => {
-          if (depth === 0) void CapacitorApp.exitApp();
-        },
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
     return () => {
-      document.removeEventListener('ionBackButton', onBack);
+      removeBack();
       void listener.then((handle) => handle.remove());
       void links.then((handle) => handle.remove());
     };

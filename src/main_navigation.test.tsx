@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shellBack } from './android_back';
 import {
   AuthenticationBeginCheck,
   AuthenticationFail,
@@ -151,6 +152,19 @@ describe('MainNavigation tab selection', () => {
       }
     },
   );
+
+  it("Android's back at the shell returns to the home tab, and there gives way", async () => {
+    const { tap } = await setup(new AuthenticationSuccess());
+    await tap(2);
+    await act(async () => {
+      expect(shellBack.toHomeTab()).toBe(true);
+    });
+    expect(selectedTab()).toBe(0);
+    expect(shellBack.toHomeTab()).toBe(false);
+    cleanup();
+    // No shell, nothing to return to.
+    expect(shellBack.toHomeTab()).toBe(false);
+  });
 
   it('signed out, the home tab needs no sign-in', async () => {
     const { pushed, tap } = await setup(new AuthenticationFail());

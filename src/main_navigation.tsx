@@ -1,5 +1,6 @@
 import { bookmark, home, personCircle } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { setShellHomeTab } from './android_back';
 import { useTranslate } from './app_appearance';
 import { AppBloc } from './app_bloc';
 import { AuthenticationFail, type AuthenticationState } from './blocs/auth';
@@ -85,6 +86,16 @@ export function MainNavigation({
     }
     setSelected(index);
   };
+
+  // Android's back at the shell returns to the home tab before it leaves the app.
+  useEffect(() => {
+    setShellHomeTab(() => {
+      if (selectedRef.current === 0) return false;
+      setSelected(0);
+      return true;
+    });
+    return () => setShellHomeTab(null);
+  }, []);
 
   useBlocListener(authBloc, (state) => {
     const current = selectedRef.current;

@@ -1,3 +1,4 @@
+import { deepLinks } from '../configs/deep_links';
 import { CategoryType } from '../models/category_model';
 import type { RouteSettings } from './navigator';
 
@@ -125,8 +126,8 @@ export function startAddressOf(pathname: string): string {
   return below !== pathname && settingsOfAddress(below) ? below : '/';
 }
 
-/** The app's own link scheme, set in the native projects (see capacitor.config.ts). */
-export const deepLinkScheme = 'tindrel';
+/** The app's own link scheme (`configs/deep_links.ts`). */
+export const deepLinkScheme = deepLinks.scheme;
 
 /**
  * The page address in a link that opened the app: `tindrel://productDetail/123`,
