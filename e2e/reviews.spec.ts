@@ -162,6 +162,40 @@ test.describe('reviews', () => {
     await expect(first.locator('b')).toHaveCount(0);
   });
 
+  test('text that only looks like a tag stays text; markup with a handler is read without compiling it', async ({
+    page,
+    request,
+  }) => {
+    const added = await request.post('/__test/comment', {
+      data: {
+        post: 1,
+        content: 'Say <hello> to Ana! <img src=x onerror="window.__ran = true"><i onclick="1">Nice</i> 2 < 3',
+        rating: 5,
+      },
+    });
+    expect(added.ok()).toBe(true);
+    // Every refusal under the page's content policy, whichever document it came from.
+    const refusals: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy|Refused to/i.test(message.text())) refusals.push(message.text());
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __refused: string[] };
+      w.__refused = [];
+      document.addEventListener('securitypolicyviolation', (event) =>
+        w.__refused.push(event.violatedDirective),
+      );
+    });
+    await seedPreferences(page);
+    await openReviews(page, 'Golden Bistro');
+    const first = reviews(page).getByRole('article').first();
+    await expect(first.getByText('Say <hello> to Ana! Nice 2 < 3', { exact: true })).toBeVisible();
+    await expect(first.locator('img[src="x"], i')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
+    expect(await page.evaluate(() => (window as unknown as { __refused: string[] }).__refused)).toEqual([]);
+    expect(refusals).toEqual([]);
+  });
+
   test('a failed load shows the failure bar; "reload" loads the reviews', async ({ page, faults }) => {
     await seedPreferences(page);
     await faults.set({ path: '/quorva/v1/comments', status: 500, times: 1 });
