@@ -1,5 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API, expect, goBack, screenshot, seedPreferences, seedSealedUser, test } from './fixtures';
+import {
+  API,
+  expect,
+  goBack,
+  screenshot,
+  seedPreferences,
+  seedSealedUser,
+  test,
+  workerInCharge,
+} from './fixtures';
 
 // The review screens, reached through the widget catalogue's entries for two listings of the sample
 // data: "Golden Bistro" (id 1, with reviews) and "Garden Spa" (id 6, never reviewed, average 0).
@@ -114,6 +123,37 @@ test.describe('reviews', () => {
     await send(page).click();
     await expect(writing(page)).toHaveCount(0);
     await expect(reviews(page).getByText('Lovely terrace.')).toBeVisible();
+  });
+
+  test('a review that fails to send offline leaves the loaded reviews as they were', async ({
+    page,
+    request,
+    context,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/ERR_INTERNET_DISCONNECTED/);
+    await seedPreferences(page);
+    await signedIn(page, request);
+    await page.goto('/');
+    await workerInCharge(page);
+    await openReviews(page, 'Golden Bistro');
+    const list = reviews(page).getByTestId('review-list');
+    await expect(list).toHaveAttribute('data-state', 'success');
+    const shown = await reviews(page).getByRole('article').allTextContents();
+    expect(shown.length).toBeGreaterThan(0);
+    await openWriting(page);
+    await star(page, 4).click();
+    await field(page).fill('Written in a tunnel.');
+    await context.setOffline(true);
+    await send(page).click();
+    await expect(dialog(page)).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(field(page)).toHaveValue('Written in a tunnel.');
+    await goBack(page);
+    await expect(list).toHaveAttribute('data-state', 'success');
+    await expect(reviews(page).getByRole('article')).toHaveText(shown);
+    await expect(page.locator('ion-toast.review-fail-bar')).toHaveCount(0);
+    await context.setOffline(false);
   });
 
   test('a double tap on "send" posts one review', async ({ page, request, faults }) => {

@@ -8,7 +8,7 @@ import {
   tokenOf,
   wishListTab,
 } from './account_helpers';
-import { API, expect, goBack, screenshot, seedPreferences, test, topPage } from './fixtures';
+import { API, expect, goBack, screenshot, seedPreferences, test, topPage, workerInCharge } from './fixtures';
 
 interface Listing {
   ID: number;
@@ -116,9 +116,7 @@ test.describe('wish list', () => {
     consoleGuard.allow(/ERR_INTERNET_DISCONNECTED/);
     await page.goto('/');
     await signInThroughTab(page, 'Wish list', account);
-    // The app's code is on the device, as after any earlier visit.
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await workerInCharge(page);
     const [first, second] = saved;
     await expect(item(page, first.post_title)).toBeVisible();
     await wishListTab(page)
