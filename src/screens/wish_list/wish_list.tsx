@@ -56,8 +56,8 @@ export function WishList({ active = true }: { /** The tab is the one selected. *
   const [paging, setPaging] = useState<WishListPaging>(initialPaging);
   const pagingRef = useRef(paging);
   pagingRef.current = paging;
-  // Whose list the last delivered one was: a failure keeps it on screen, but only for that user.
-  const [listOwner, setListOwner] = useState<number | null>(null);
+  // The sign-in the last delivered list was for: a failure keeps it on screen, but only for that one.
+  const [listOwner, setListOwner] = useState<string | null>(null);
   const activeRef = useRef(active);
   activeRef.current = active;
   // Each failure gets its own bar; the value is the translation key of its message.
@@ -72,7 +72,7 @@ export function WishList({ active = true }: { /** The tab is the one selected. *
     const outcome = applySuccess(pagingRef.current, next.list, next.pagination);
     pagingRef.current = outcome.paging;
     setPaging(outcome.paging);
-    setListOwner(Application.user?.id ?? null);
+    setListOwner(Application.user?.token ?? null);
     return outcome.failedPage;
   };
 
@@ -112,7 +112,7 @@ export function WishList({ active = true }: { /** The tab is the one selected. *
     success === null &&
     !(state instanceof WishListLoading) &&
     listOwner !== null &&
-    listOwner === Application.user?.id;
+    listOwner === Application.user?.token;
   const listShown = success !== null || keptList;
   const nothingToShow = !listShown && !(state instanceof WishListLoading);
 
