@@ -189,6 +189,12 @@ export async function stackSettled(page: Page): Promise<void> {
   );
 }
 
+/** Waits until the service worker serves the page: the app's code is on the device, as after any earlier visit. */
+export async function workerInCharge(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
 /** Browser back, then waits until the page below is the only one showing. */
 export async function goBack(page: Page): Promise<void> {
   await page.goBack();

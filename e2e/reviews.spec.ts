@@ -1,5 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API, expect, goBack, screenshot, seedPreferences, seedSealedUser, test } from './fixtures';
+import {
+  API,
+  expect,
+  goBack,
+  screenshot,
+  seedPreferences,
+  seedSealedUser,
+  test,
+  workerInCharge,
+} from './fixtures';
 
 // The review screens, reached through the widget catalogue's entries for two listings of the sample
 // data: "Golden Bistro" (id 1, with reviews) and "Garden Spa" (id 6, never reviewed, average 0).
@@ -116,6 +125,37 @@ test.describe('reviews', () => {
     await expect(reviews(page).getByText('Lovely terrace.')).toBeVisible();
   });
 
+  test('a review that fails to send offline leaves the loaded reviews as they were', async ({
+    page,
+    request,
+    context,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/ERR_INTERNET_DISCONNECTED/);
+    await seedPreferences(page);
+    await signedIn(page, request);
+    await page.goto('/');
+    await workerInCharge(page);
+    await openReviews(page, 'Golden Bistro');
+    const list = reviews(page).getByTestId('review-list');
+    await expect(list).toHaveAttribute('data-state', 'success');
+    const shown = await reviews(page).getByRole('article').allTextContents();
+    expect(shown.length).toBeGreaterThan(0);
+    await openWriting(page);
+    await star(page, 4).click();
+    await field(page).fill('Written in a tunnel.');
+    await context.setOffline(true);
+    await send(page).click();
+    await expect(dialog(page)).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(field(page)).toHaveValue('Written in a tunnel.');
+    await goBack(page);
+    await expect(list).toHaveAttribute('data-state', 'success');
+    await expect(reviews(page).getByRole('article')).toHaveText(shown);
+    await expect(page.locator('ion-toast.review-fail-bar')).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
   test('a double tap on "send" posts one review', async ({ page, request, faults }) => {
     await seedPreferences(page);
     await signedIn(page, request);
@@ -160,6 +200,40 @@ test.describe('reviews', () => {
     const first = reviews(page).getByRole('article').first();
     await expect(first.getByText('Great & cosy', { exact: true })).toBeVisible();
     await expect(first.locator('b')).toHaveCount(0);
+  });
+
+  test('text that only looks like a tag stays text; markup with a handler is read without compiling it', async ({
+    page,
+    request,
+  }) => {
+    const added = await request.post('/__test/comment', {
+      data: {
+        post: 1,
+        content: 'Say <hello> to Ana! <img src=x onerror="window.__ran = true"><i onclick="1">Nice</i> 2 < 3',
+        rating: 5,
+      },
+    });
+    expect(added.ok()).toBe(true);
+    // Every refusal under the page's content policy, whichever document it came from.
+    const refusals: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy|Refused to/i.test(message.text())) refusals.push(message.text());
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __refused: string[] };
+      w.__refused = [];
+      document.addEventListener('securitypolicyviolation', (event) =>
+        w.__refused.push(event.violatedDirective),
+      );
+    });
+    await seedPreferences(page);
+    await openReviews(page, 'Golden Bistro');
+    const first = reviews(page).getByRole('article').first();
+    await expect(first.getByText('Say <hello> to Ana! Nice 2 < 3', { exact: true })).toBeVisible();
+    await expect(first.locator('img[src="x"], i')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
+    expect(await page.evaluate(() => (window as unknown as { __refused: string[] }).__refused)).toEqual([]);
+    expect(refusals).toEqual([]);
   });
 
   test('a failed load shows the failure bar; "reload" loads the reviews', async ({ page, faults }) => {

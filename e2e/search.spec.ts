@@ -80,6 +80,34 @@ test.describe('search', () => {
     await expect(history(page)).toBeVisible();
   });
 
+  test("an earlier query's listings never show for the query in the field", async ({ page }) => {
+    await page.clock.install();
+    await start(page);
+    const sent = searches(page);
+    await openSearch(page);
+    await searchField(page).pressSequentially('gar');
+    const garden = searchPage(page).getByRole('button', { name: /Garden/ });
+    await expect(garden.first()).toBeVisible();
+
+    // Time stands still from here: the new query's search waits for the typing pause.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await searchPage(page).getByRole('button', { name: 'Clear' }).click();
+    await searchField(page).fill('museum');
+    await searchField(page).press('Enter');
+    await expect(searchPage(page).getByRole('progressbar')).toBeVisible();
+    await expect(garden).toHaveCount(0);
+    expect(sent.map(queryOf)).toEqual(['gar']);
+
+    await page.clock.runFor(1500);
+    const museum = searchPage(page).getByRole('button', { name: /Museum/ });
+    await expect(museum.first()).toBeVisible();
+    await expect(garden).toHaveCount(0);
+    expect(sent.map(queryOf)).toEqual(['gar', 'museum']);
+    await page.clock.resume();
+    await searchPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(chips(page)).toHaveCount(0);
+  });
+
   test('a query without matches says so', async ({ page }) => {
     await start(page);
     await openSearch(page);

@@ -1,6 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { type Account, registerAccount, signInThroughTab, tokenOf, wishListTab } from './account_helpers';
-import { API, expect, screenshot, seedPreferences, test } from './fixtures';
+import {
+  type Account,
+  push,
+  registerAccount,
+  signInThroughTab,
+  tab,
+  tokenOf,
+  wishListTab,
+} from './account_helpers';
+import { API, expect, goBack, screenshot, seedPreferences, test, topPage, workerInCharge } from './fixtures';
 
 interface Listing {
   ID: number;
@@ -82,10 +90,86 @@ test.describe('wish list', () => {
     await signInThroughTab(page, 'Wish list', account);
     const bar = page.locator('ion-toast.wish-list-fail-bar');
     await expect(bar.getByText("Can't connect to the server.")).toBeVisible();
-    await expect(wishListTab(page).getByTestId('wish-list')).toHaveAttribute('data-state', 'loading');
+    await expect(wishListTab(page).getByTestId('wish-list')).toHaveAttribute('data-state', 'failed');
+    await expect(wishListTab(page).getByText("Can't connect to the server.")).toBeVisible();
     await screenshot(page, 'wish-list-failed');
     await bar.getByRole('button', { name: 'Reload' }).click();
     await expect(item(page, saved[0].post_title)).toBeVisible();
+  });
+
+  test('a tab shown with nothing to show asks the server again', async ({ page, faults }) => {
+    await faults.set({ path: '/quorva/v1/wishlist/list', status: 500, times: 1 });
+    await page.goto('/');
+    await signInThroughTab(page, 'Wish list', account);
+    await expect(page.locator('ion-toast.wish-list-fail-bar')).toContainText("Can't connect to the server.");
+    await tab(page, 'Home').click();
+    await tab(page, 'Wish list').click();
+    await expect(item(page, saved[0].post_title)).toBeVisible();
+  });
+
+  test('offline, a failed removal keeps the list on screen; online, removing works', async ({
+    page,
+    context,
+    consoleGuard,
+  }) => {
+    // The removal, and pictures never seen, cannot leave while offline.
+    consoleGuard.allow(/ERR_INTERNET_DISCONNECTED/);
+    await page.goto('/');
+    await signInThroughTab(page, 'Wish list', account);
+    await workerInCharge(page);
+    const [first, second] = saved;
+    await expect(item(page, first.post_title)).toBeVisible();
+    await wishListTab(page)
+      .getByRole('button', { name: `More: ${first.post_title}` })
+      .click();
+    // The connection drops while the menu is open.
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Remove' }).click();
+    await expect(page.locator('ion-toast.wish-list-fail-bar')).toContainText(
+      "Couldn't update your wish list.",
+    );
+    await expect(wishListTab(page).getByTestId('wish-list')).toHaveAttribute('data-state', 'success');
+    await expect(item(page, first.post_title)).toBeVisible();
+    await expect(item(page, second.post_title)).toBeVisible();
+    await screenshot(page, 'wish-list-offline-remove');
+
+    await context.setOffline(false);
+    await wishListTab(page)
+      .getByRole('button', { name: `More: ${first.post_title}` })
+      .click();
+    await page.getByRole('button', { name: 'Remove' }).click();
+    await expect(item(page, first.post_title)).toHaveCount(0);
+    await expect(item(page, second.post_title)).toBeVisible();
+  });
+
+  test('a heart that failed on a detail page leaves the tab showing the list', async ({
+    page,
+    request,
+    faults,
+  }) => {
+    const token = await tokenOf(request, account);
+    await page.goto('/');
+    await page.waitForFunction(() => typeof window.__tindrelSignIn === 'function');
+    const done = await page.evaluate(
+      ([username, t]) => window.__tindrelSignIn?.({ id: 99, display_name: username, token: t }),
+      [account.username, token],
+    );
+    expect(done).toBe(true);
+    const [, , other] = await listings(request, 3);
+    await push(page, '/productDetail', other.ID);
+    const detail = topPage(page, '/productDetail');
+    await expect(detail.locator('.pd-page')).toHaveAttribute('data-state', 'success');
+    await faults.set({ path: '/quorva/v1/wishlist/save', method: 'POST', status: 500 });
+    await detail.getByRole('button', { name: 'Wish list' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText("Couldn't update your wish list.");
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await goBack(page);
+    await tab(page, 'Wish list').click();
+    await expect(item(page, saved[0].post_title)).toBeVisible();
+    await expect(item(page, saved[1].post_title)).toBeVisible();
+    // The detail page said it; the tab does not say it again.
+    await expect(page.locator('ion-toast.wish-list-fail-bar')).toHaveCount(0);
   });
 
   test('a failed removal shows the failure bar instead of endless placeholders', async ({ page, faults }) => {

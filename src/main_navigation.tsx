@@ -173,7 +173,7 @@ export function MainNavigation({
   const signInRequired = authState instanceof AuthenticationFail;
   const pages = [
     <Home key="home" />,
-    buildRest ? <WishList key="wishList" /> : null,
+    buildRest ? <WishList key="wishList" active={selected === 1} /> : null,
     buildRest ? <Profile key="account" /> : null,
   ];
 

@@ -139,6 +139,68 @@ describe('AppNavigator', () => {
   });
 });
 
+/**
+ * A navigator whose step back lands later, as the browser's does: the address
+ * changes on a later task, after the promises of the current one have run.
+ */
+function makeLateBackNavigator() {
+  const navigator = new AppNavigator();
+  const history: string[] = ['/'];
+  const pendingBacks: (() => void)[] = [];
+  navigator.attach({
+    push: (path) => {
+      history.push(path);
+      navigator.syncLocation(path);
+    },
+    back: () =>
+      pendingBacks.push(() => {
+        history.pop();
+        navigator.syncLocation(history.at(-1) ?? '/');
+      }),
+  });
+  /** Lets the current task's promises run, then the steps back it asked for. */
+  const nextTask = async () => {
+    await Promise.resolve();
+    for (const back of pendingBacks.splice(0)) back();
+    await Promise.resolve();
+  };
+  return { navigator, history, nextTask };
+}
+
+describe('AppNavigator with a step back that lands later', () => {
+  it('hands the result once the page is gone, so a page opened in reply stays open', async () => {
+    const { navigator, history, nextTask } = makeLateBackNavigator();
+    const listing = { id: 5 };
+    void navigator.push('/review', listing);
+    const opened: string[] = [];
+    const signIn = navigator.push('/signIn', '/writeReview').then((result) => {
+      opened.push(String(result));
+      if (result === '/writeReview') void navigator.push('/writeReview', listing);
+    });
+    navigator.pop('/writeReview');
+    await nextTask();
+    await signIn;
+    expect(opened).toEqual(['/writeReview']);
+    expect(history).toHaveLength(3);
+    expect(history.at(-1)).toMatch(/\/writeReview\/n\d+$/);
+    expect(navigator.depth).toBe(2);
+  });
+
+  it('steps back once for a close pressed twice while the page leaves', async () => {
+    const { navigator, history, nextTask } = makeLateBackNavigator();
+    const detail = navigator.push('/productDetail', 3);
+    const filter = navigator.push('/filter', {});
+    navigator.pop({ picked: 1 });
+    navigator.pop({ picked: 2 });
+    await nextTask();
+    await expect(filter).resolves.toEqual({ picked: 1 });
+    expect(history).toEqual(['/', '/productDetail/3']);
+    navigator.pop();
+    await nextTask();
+    await expect(detail).resolves.toBeUndefined();
+  });
+});
+
 describe('AppNavigator.pushOnce', () => {
   it('opens one page of a name at a time; later calls resolve undefined until it closes', async () => {
     const { navigator, history } = makeNavigator();

@@ -21,6 +21,8 @@ interface Entry {
   at?: number;
   settle: (result: unknown) => void;
   settled: boolean;
+  /** Set by `pop`: the page is on its way out and hands this result once it is gone. */
+  closing?: { result: unknown };
 }
 
 /**
@@ -116,12 +118,18 @@ export class AppNavigator {
     return pushed;
   }
 
-  /** Closes the top page, handing `result` to whoever pushed it. */
+  /**
+   * Closes the top page, handing `result` to whoever pushed it once the step
+   * back has run: a page the caller opens in reply would otherwise be undone by
+   * it. A second call while the page is on its way out steps back no further.
+   */
   pop(result?: unknown): void {
     const top = this.stack.at(-1);
-    if (!top) return;
-    this.entries.get(top)?.settle(result);
-    this.driver?.back();
+    const entry = top ? this.entries.get(top) : undefined;
+    if (!entry || entry.closing) return;
+    entry.closing = { result };
+    if (this.driver) this.driver.back();
+    else this.closeFrom(this.stack.length - 1);
   }
 
   /** Settings of an open page, by the id in its address. */
@@ -186,7 +194,8 @@ export class AppNavigator {
     const closed = this.stack.slice(keep);
     this.stack = this.stack.slice(0, keep);
     for (const closedId of closed.reverse()) {
-      this.entries.get(closedId)?.settle(undefined);
+      const entry = this.entries.get(closedId);
+      entry?.settle(entry.closing?.result);
       this.entries.delete(closedId);
     }
   }

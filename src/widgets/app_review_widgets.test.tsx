@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommentModel } from '../models/comment_model';
 import { RateModel } from '../models/rate_model';
 import { UtilText } from '../utils/plain_text';
@@ -58,8 +58,22 @@ describe('UtilText.plainText', () => {
     ['<img src=x onerror="alert(1)">Nice', 'Nice'],
     ['5 > 3, plain', '5 > 3, plain'],
     ['   ', '   '],
+    // Only HTML's own elements are markup; the rest is what the user typed.
+    ['Say <hello> to Ana!', 'Say <hello> to Ana!'],
+    ['I <3 it, 2 < 5 &amp; <my-name> stays', 'I <3 it, 2 < 5 & <my-name> stays'],
+    ['<EM>Loud</EM> and <a title="a > b" href=x>linked</a>', 'Loud and linked'],
+    ['<!-- note -->Hi<br/>there', 'Hi\nthere'],
+    ['<SCRIPT type="x">alert(1)</script >ok<template><b>no</b></template>', 'ok'],
+    ['<script>never closed', ''],
   ])('%j reads %j', (html, text) => {
     expect(UtilText.plainText(html)).toBe(text);
+  });
+
+  it('never parses a tag into an element, so no handler attribute is compiled', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    expect(UtilText.plainText('<img src=x onerror="alert(1)">A &amp; <b onclick=1>B</b>')).toBe('A & B');
+    expect(parse.mock.calls.map(([text]) => text).filter((text) => text.includes('<'))).toEqual([]);
+    parse.mockRestore();
   });
 });
 

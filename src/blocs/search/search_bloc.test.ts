@@ -76,8 +76,8 @@ describe('SearchBloc search', () => {
     await vi.waitFor(() => expect(seen).toHaveLength(2));
     expect(stub.requests.map((request) => request.raw)).toStrictEqual(['s=caf']);
     expect(seen).toStrictEqual([
-      new SearchLoading(),
-      new SearchSuccess([ProductModel.fromJson(productJson({ ID: 3 }))]),
+      new SearchLoading('caf'),
+      new SearchSuccess([ProductModel.fromJson(productJson({ ID: 3 }))], 'caf'),
     ]);
   });
 
@@ -90,7 +90,11 @@ describe('SearchBloc search', () => {
     bloc.add(new OnLoadHistory());
     await vi.advanceTimersByTimeAsync(1500);
     await vi.waitFor(() => expect(seen).toHaveLength(3));
-    expect(seen).toStrictEqual([new LoadingHistorySuccess([]), new SearchLoading(), new SearchSuccess([])]);
+    expect(seen).toStrictEqual([
+      new LoadingHistorySuccess([]),
+      new SearchLoading('pizza'),
+      new SearchSuccess([], 'pizza'),
+    ]);
   });
 
   it('emits nothing for an empty text, leaving the last result current', async () => {
@@ -103,7 +107,7 @@ describe('SearchBloc search', () => {
     bloc.add(new OnSearch(''));
     await vi.advanceTimersByTimeAsync(3000);
     expect(seen).toHaveLength(2);
-    expect(bloc.state).toStrictEqual(new SearchSuccess([]));
+    expect(bloc.state).toStrictEqual(new SearchSuccess([], 'tea'));
     expect(stub.requests).toHaveLength(1);
   });
 
@@ -114,7 +118,7 @@ describe('SearchBloc search', () => {
     bloc.add(new OnSearch('tea'));
     await vi.advanceTimersByTimeAsync(1500);
     await vi.waitFor(() => expect(seen).toHaveLength(2));
-    expect(seen).toStrictEqual([new SearchLoading(), new SearchFail()]);
+    expect(seen).toStrictEqual([new SearchLoading('tea'), new SearchFail('tea')]);
   });
 
   it('drops a pending search when closed', async () => {

@@ -57,10 +57,10 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   protected override async *mapEventToState(event: SearchEvent): AsyncIterable<SearchState> {
     if (event instanceof OnSearch) {
       if (event.query === '') return;
-      yield new SearchLoading();
+      yield new SearchLoading(event.query);
       const result = await this.listRepository.loadList({ s: event.query });
-      if (result.success) yield new SearchSuccess(readProducts(result));
-      else yield new SearchFail();
+      if (result.success) yield new SearchSuccess(readProducts(result), event.query);
+      else yield new SearchFail(event.query);
     } else if (event instanceof OnLoadHistory) {
       const stored = UtilPreferences.getStringList(Preferences.search);
       if (stored == null) {

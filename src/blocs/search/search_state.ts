@@ -4,15 +4,27 @@ export abstract class SearchState {}
 
 export class InitialSearchState extends SearchState {}
 
-export class SearchLoading extends SearchState {}
-
-export class SearchSuccess extends SearchState {
-  constructor(readonly list: (ProductModel | null)[]) {
+/** The outcome of a text search names its query: the screen shows only that of the query in its field. */
+export class SearchLoading extends SearchState {
+  constructor(readonly query: string) {
     super();
   }
 }
 
-export class SearchFail extends SearchState {}
+export class SearchSuccess extends SearchState {
+  constructor(
+    readonly list: (ProductModel | null)[],
+    readonly query: string,
+  ) {
+    super();
+  }
+}
+
+export class SearchFail extends SearchState {
+  constructor(readonly query: string) {
+    super();
+  }
+}
 
 export class LoadingHistorySuccess extends SearchState {
   constructor(readonly list: ProductModel[]) {

@@ -122,16 +122,25 @@ describe('Review', () => {
   });
 
   it.each([
-    ['success', new ResultApiModel(true, 'ok', { id: 1 })],
-    ['failure', new ResultApiModel(false, 'rest_comment_duplicate')],
-  ])('loads again after every save result (%s)', async (_name, saved) => {
-    const load = serve(ok([]), ok([]));
-    vi.spyOn(AppBloc.reviewBloc.productRepository, 'saveReview').mockResolvedValue(saved);
+    ['is saved: the reviews load again', new ResultApiModel(true, 'ok', { id: 1 }), 2],
+    ['fails: the reviews stay as they were', new ResultApiModel(false, 'rest_comment_duplicate'), 1],
+  ])('a review that %s', async (_name, saved, loads) => {
+    const load = serve(ok([review('Ann', 'Lovely')]), ok([review('Ann', 'Lovely'), review('Bo', 'Mine')]));
+    let settle: (reply: ResultApiModel) => void = () => undefined;
+    vi.spyOn(AppBloc.reviewBloc.productRepository, 'saveReview').mockReturnValue(
+      new Promise((resolve) => {
+        settle = resolve;
+      }),
+    );
     render(<Review product={listing} signInDetour={vi.fn()} />);
-    await list().findByText('review_not_found');
+    await list().findByText('Lovely');
     await act(async () => AppBloc.reviewBloc.add(new OnReviewSave({ post: 7, content: 'x', rating: 4 })));
+    // While it is on its way, the reviews stay drawn.
+    expect(list().getAllByRole('article')).toHaveLength(1);
+    await act(async () => settle(saved));
     await flush();
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(loads);
+    expect(list().getAllByRole('article')).toHaveLength(loads);
   });
 
   describe('"write"', () => {

@@ -9,12 +9,11 @@ import {
   ReviewBloc,
   ReviewFail,
   ReviewLoading,
-  ReviewSaveFail,
   ReviewSaveSuccess,
   type ReviewState,
   ReviewSuccess,
 } from '../../blocs/review';
-import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
+import { useBlocListener } from '../../blocs/use_bloc';
 import { Application } from '../../configs/application';
 import type { ProductModel } from '../../models/product_model';
 import { UtilLogger } from '../../utils/logger';
@@ -47,20 +46,23 @@ export function Review({
 }) {
   const t = useTranslate();
   const reviewBloc = useBloc(ReviewBloc);
-  const latest = useBlocState(reviewBloc);
-  // The controller is shared: until this screen's own load starts, its last state is another listing's.
-  const [ownLoad, setOwnLoad] = useState(false);
+  // The outcome of this screen's loads only. The controller is shared: until this screen's own load
+  // starts, its last state is another listing's; and a save in between (which may fail) leaves the
+  // reviews drawn as they were.
+  const [state, setState] = useState<ReviewState | null>(null);
   // Each failure gets its own bar.
   const failure = useFailureBar();
   const created = useRef(false);
 
   const load = () => reviewBloc.add(new OnLoadReview(product.id));
 
-  useBlocListener(reviewBloc, (state: ReviewState) => {
-    if (state instanceof ReviewLoading) setOwnLoad(true);
-    if (state instanceof ReviewFail) failure.show();
-    // Fresh reviews for when the writer comes back.
-    if (state instanceof ReviewSaveSuccess || state instanceof ReviewSaveFail) load();
+  useBlocListener(reviewBloc, (next: ReviewState) => {
+    if (next instanceof ReviewLoading) setState(next);
+    else if (next instanceof ReviewSuccess || next instanceof ReviewFail)
+      setState((own) => (own ? next : own));
+    if (next instanceof ReviewFail) failure.show();
+    // Fresh reviews for when the writer comes back; a failed save changed nothing to load.
+    if (next instanceof ReviewSaveSuccess) load();
   });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per screen, also under strict mode's double mount
@@ -70,7 +72,6 @@ export function Review({
     load();
   }, []);
 
-  const state = ownLoad ? latest : null;
   const success = state instanceof ReviewSuccess ? state : null;
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {

@@ -124,18 +124,27 @@ describe('SuggestionList and ResultList', () => {
   it('the result list sends no search of its own', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     const load = vi.spyOn(AppBloc.searchBloc.listRepository, 'loadList');
-    render(<ResultList {...props('gar', new SearchSuccess([listing(1, 'Garden')]))} />);
+    render(<ResultList {...props('gar', new SearchSuccess([listing(1, 'Garden')], 'gar'))} />);
     act(() => vi.advanceTimersByTime(searchDebounceMs * 2));
     expect(load).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: /Garden/ })).toBeTruthy();
   });
 
   it.each([
-    ['an empty query', '', new SearchSuccess([listing(1, 'Garden')]), null],
-    ['a search in flight', 'gar', new SearchLoading(), 'progressbar'],
-    ['no listings', 'gar', new SearchSuccess([]), 'search_is_empty'],
-    ['a failure', 'gar', new SearchFail(), 'cannot_connect_to_server'],
+    ['an empty query', '', new SearchSuccess([listing(1, 'Garden')], 'gar'), null],
+    ['a search in flight', 'gar', new SearchLoading('gar'), 'progressbar'],
+    ['no listings', 'gar', new SearchSuccess([], 'gar'), 'search_is_empty'],
+    ['a failure', 'gar', new SearchFail('gar'), 'cannot_connect_to_server'],
     ['no search yet', 'gar', null, null],
+    // What belongs to an earlier query is never shown for this one: its own search is on its way.
+    [
+      'the listings of an earlier query',
+      'museum',
+      new SearchSuccess([listing(1, 'Garden')], 'gar'),
+      'progressbar',
+    ],
+    ['no listings for an earlier query', 'museum', new SearchSuccess([], 'gar'), 'progressbar'],
+    ['the failure of an earlier query', 'museum', new SearchFail('gar'), 'progressbar'],
   ])('shows the right thing for %s', (_name, query, state, expected) => {
     const { container } = render(<ResultList {...props(query, state)} />);
     if (expected === null) expect(container.textContent).toBe('');
@@ -144,11 +153,11 @@ describe('SuggestionList and ResultList', () => {
   });
 
   it('pressing a listing hands it on; "reload" after a failure asks again', () => {
-    const p = props('gar', new SearchSuccess([listing(1, 'Garden'), listing(2, 'Garage')]));
+    const p = props('gar', new SearchSuccess([listing(1, 'Garden'), listing(2, 'Garage')], 'gar'));
     const { rerender } = render(<ResultList {...p} />);
     fireEvent.click(screen.getByRole('button', { name: /Garage/ }));
     expect(p.onPressed).toHaveBeenCalledWith(listing(2, 'Garage'));
-    rerender(<ResultList {...p} state={new SearchFail()} />);
+    rerender(<ResultList {...p} state={new SearchFail('gar')} />);
     fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'reload' }));
     expect(p.onRetry).toHaveBeenCalledTimes(1);
   });

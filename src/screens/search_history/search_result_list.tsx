@@ -15,11 +15,27 @@ export interface SearchListProps {
   onRetry: () => void;
 }
 
-/** What the search page shows for a query: a spinner, the found listings, "nothing found" or the failure. */
+/** Whether a search state is the outcome of another query than `query`. */
+export function isOtherQuery(state: SearchState | null, query: string): boolean {
+  return (
+    (state instanceof SearchLoading || state instanceof SearchSuccess || state instanceof SearchFail) &&
+    state.query !== query
+  );
+}
+
+/**
+ * What the search page shows for a query: a spinner, the found listings, "nothing found" or the
+ * failure. An earlier query's outcome (a late reply, or one shown while the new query waits for the
+ * typing to pause) is never shown for this one: its own search is on its way.
+ */
 export function SearchStateView({ query, state, retrying = false, onPressed, onRetry }: SearchListProps) {
   const t = useTranslate();
   if (query === '') return null;
-  if (state instanceof SearchLoading || (retrying && state instanceof SearchFail)) {
+  if (
+    state instanceof SearchLoading ||
+    isOtherQuery(state, query) ||
+    (retrying && state instanceof SearchFail)
+  ) {
     return (
       <div className="search-center">
         <span className="search-spinner" role="progressbar" aria-label={t.translate('loading')} />

@@ -12,6 +12,7 @@ import {
   OnRemoveWishList,
   WishListBloc,
   WishListLoadFail,
+  WishListLoading,
   WishListRemoveFail,
   WishListRemoveSuccess,
   WishListSaveFail,
@@ -19,6 +20,7 @@ import {
   type WishListState,
   WishListSuccess,
 } from '../../blocs/wish_list';
+import { Application } from '../../configs/application';
 import type { ProductModel } from '../../models/product_model';
 import { UtilLogger } from '../../utils/logger';
 import { appNavigator } from '../../utils/navigator';
@@ -43,14 +45,21 @@ function tabBar(): HTMLElement | undefined {
 
 const logError = (error: unknown) => UtilLogger.log('ERROR', error);
 
-/** The wish-list tab: what the signed-in user saved, page by page; loaded by the sign-in itself. */
-export function WishList() {
+/**
+ * The wish-list tab: what the signed-in user saved, page by page; loaded by the
+ * sign-in itself, and by the tab whenever it is shown with nothing to show.
+ */
+export function WishList({ active = true }: { /** The tab is the one selected. */ active?: boolean }) {
   const t = useTranslate();
   const wishListBloc = useBloc(WishListBloc);
   const state = useBlocState(wishListBloc);
   const [paging, setPaging] = useState<WishListPaging>(initialPaging);
   const pagingRef = useRef(paging);
   pagingRef.current = paging;
+  // The sign-in the last delivered list was for: a failure keeps it on screen, but only for that one.
+  const [listOwner, setListOwner] = useState<string | null>(null);
+  const activeRef = useRef(active);
+  activeRef.current = active;
   // Each failure gets its own bar; the value is the translation key of its message.
   const [failure, setFailure] = useState<{ key: string; seq: number } | null>(null);
   const content = useRef<HTMLIonContentElement>(null);
@@ -59,27 +68,33 @@ export function WishList() {
   const fail = (key: string) => setFailure((shown) => ({ key, seq: (shown?.seq ?? 0) + 1 }));
   const reload = () => wishListBloc.add(new OnLoadWishList());
 
-  const react = (next: WishListState) => {
+  const takeList = (next: WishListSuccess) => {
+    const outcome = applySuccess(pagingRef.current, next.list, next.pagination);
+    pagingRef.current = outcome.paging;
+    setPaging(outcome.paging);
+    setListOwner(Application.user?.token ?? null);
+    return outcome.failedPage;
+  };
+
+  useBlocListener(wishListBloc, (next: WishListState) => {
     if (next instanceof WishListSuccess) {
-      const outcome = applySuccess(pagingRef.current, next.list, next.pagination);
-      pagingRef.current = outcome.paging;
-      setPaging(outcome.paging);
-      if (outcome.failedPage) fail('cannot_connect_to_server');
+      if (takeList(next)) fail('cannot_connect_to_server');
     } else if (next instanceof WishListSaveSuccess || next instanceof WishListRemoveSuccess) {
       reload();
     } else if (next instanceof WishListLoadFail) {
       fail('cannot_connect_to_server');
     } else if (next instanceof WishListSaveFail || next instanceof WishListRemoveFail) {
-      fail('error_update_wishlist');
+      // A heart that failed on a detail page says so there.
+      if (activeRef.current) fail('error_update_wishlist');
     }
-  };
-  useBlocListener(wishListBloc, react);
-  // The tab may be drawn after the sign-in's load (or a save) ended: react to that last state too.
+  });
+  // The tab may be drawn after the sign-in's load ended: take that list too.
   const seenAtMount = useRef(false);
   useLayoutEffect(() => {
     if (seenAtMount.current) return;
     seenAtMount.current = true;
-    react(wishListBloc.state);
+    const current = wishListBloc.state;
+    if (current instanceof WishListSuccess) takeList(current);
   });
 
   useEffect(() => {
@@ -92,6 +107,20 @@ export function WishList() {
   }, []);
 
   const success = state instanceof WishListSuccess ? state : null;
+  // After a failed write or load the last list stays; placeholders only while a load runs or before any.
+  const keptList =
+    success === null &&
+    !(state instanceof WishListLoading) &&
+    listOwner !== null &&
+    listOwner === Application.user?.token;
+  const listShown = success !== null || keptList;
+  const nothingToShow = !listShown && !(state instanceof WishListLoading);
+
+  // Shown with nothing to show (a failed change or load before any list, a tab built late): ask.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asks when the tab is shown, not on every state
+  useEffect(() => {
+    if (active && nothingToShow && Application.user) reload();
+  }, [active]);
 
   const onScroll = () => {
     const element = scroller.current;
@@ -163,7 +192,14 @@ export function WishList() {
   };
 
   let body: React.ReactNode;
-  if (!success) {
+  if (!listShown && state instanceof WishListLoadFail) {
+    // No endless placeholders: the reason stays after the bar has gone; pulling down tries again.
+    body = (
+      <div className="wish-list__empty" role="status">
+        <span className="app-text-body">{t.translate('cannot_connect_to_server')}</span>
+      </div>
+    );
+  } else if (!listShown) {
     body = placeholders.map((index) => (
       <div className="wish-list__item" key={index}>
         <AppProductItem type={ProductViewType.small} />
@@ -210,7 +246,7 @@ export function WishList() {
     );
   }
 
-  const canClear = success !== null && success.list.length > 0;
+  const canClear = listShown && paging.list.length > 0;
   return (
     <>
       <AppPageHeader
@@ -232,9 +268,9 @@ export function WishList() {
         <AppRefresher onRefresh={onRefresh} className="wish-list-refresher" />
         <div
           className="wish-list"
-          data-state={success ? 'success' : 'loading'}
+          data-state={listShown ? 'success' : state instanceof WishListLoadFail ? 'failed' : 'loading'}
           data-testid="wish-list"
-          aria-busy={!success || undefined}
+          aria-busy={(!listShown && !(state instanceof WishListLoadFail)) || undefined}
         >
           {body}
         </div>
