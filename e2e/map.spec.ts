@@ -280,6 +280,39 @@ test.describe('listing map mode', () => {
     expect(toLng).toBeCloseTo(listings()[1].lng, 5);
   });
 
+  for (const [width, height] of [
+    [844, 390],
+    [568, 320],
+  ] as const) {
+    test(`at ${width} × ${height} (a phone on its side) the card panel stays 15 above the edge and the centred pin shows above it`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      const map = await openMapMode(page);
+      const panel = screen(page).locator('.list-map-panel');
+      const pinAbovePanel = async (pin: Locator) => {
+        const [area, box, marker] = await Promise.all([
+          map.boundingBox(),
+          panel.boundingBox(),
+          pin.boundingBox(),
+        ]);
+        expect(box!.y + box!.height).toBeCloseTo(area!.y + area!.height - 15, 0);
+        expect(box!.y).toBeGreaterThan(area!.y);
+        expect(marker!.y).toBeGreaterThanOrEqual(area!.y);
+        expect(marker!.y + marker!.height).toBeLessThanOrEqual(box!.y);
+      };
+      await expect(screen(page).getByRole('button', { name: 'Directions' })).toBeInViewport();
+      await expect(screen(page).locator('.swiper-slide-active .list-map-card')).toBeInViewport({ ratio: 1 });
+      await pinAbovePanel(screen(page).locator('.app-map-marker').first());
+
+      // Where the camera flies for another card, its pin shows above the panel too.
+      const second = screen(page).locator('.app-map-marker').nth(1);
+      await nextIdle(map, () => second.dispatchEvent('click'));
+      await expect(map).toHaveAttribute('data-map-bearing', '270');
+      await pinAbovePanel(second);
+    });
+  }
+
   test('my location centres on the device when allowed', async ({ page, context }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 38.72, longitude: -9.14 });
@@ -308,6 +341,11 @@ test.describe('listing map mode', () => {
       const map = await openMapMode(page, language);
       if (name === 'ar') await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await screenshot(page, `map-normal-${name}`);
+      await page.setViewportSize({ width: 844, height: 390 });
+      await expect(screen(page).locator('.list-map-panel')).toHaveCSS('flex-direction', 'row-reverse');
+      await nextIdle(map, () => screen(page).locator('.app-map-marker').first().dispatchEvent('click'));
+      await screenshot(page, `map-landscape-${name}`);
+      await page.setViewportSize({ width: 390, height: 844 });
       const button = screen(page).getByRole('button', { name: text(language, 'satellite_view') });
       await nextIdle(map, () => button.click());
       await expect(map).toHaveAttribute('data-map-type', 'hybrid');

@@ -42,7 +42,8 @@ export function ListProductCarousel({
     // Swiper reads the direction once, at creation: a language change builds a new one.
     root.dir = dir;
     const created = new Swiper(root, {
-      slidesPerView: 1.25,
+      // Pages take their width from the style sheet: 80 %, held to a card's width on a wide screen.
+      slidesPerView: 'auto',
       centeredSlides: true,
       spaceBetween: 0,
       watchSlidesProgress: true,
