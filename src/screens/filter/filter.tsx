@@ -230,15 +230,13 @@ export function Filter() {
   const min = ListSetting.priceMin;
   const max = ListSetting.priceMax;
   // A code without a text of its own (a server's, or none at all) reads as the screens' usual failure.
-  const areaCode = areaFailure?.code;
-  const failureText =
-    areaCode === undefined
-      ? null
-      : t.translate(
-          areaCode !== 'Unknown' && t.translate(areaCode) !== areaCode
-            ? areaCode
-            : 'cannot_connect_to_server',
-        );
+  const code = areaFailure?.code;
+  const own = code && code !== 'Unknown' ? t.translate(code) : null;
+  const failureText = areaFailure
+    ? own && own !== code
+      ? own
+      : t.translate('cannot_connect_to_server')
+    : null;
 
   return (
     <>
