@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API, expect, screenshot, test } from './fixtures';
+import { API, expect, screenshot, seedPreferences, test } from './fixtures';
 import { listingScreen as listing, openAllListings } from './list_product_helpers';
 
 interface Term {
@@ -10,6 +11,21 @@ interface Term {
 
 const listPath = '/quorva/v1/place/list';
 const areaPath = '/quorva/v1/location/list';
+/** Records every listing request the page sends, as its query parameters. */
+function listRequests(page: Page): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith(listPath)) seen.push(url.searchParams);
+  });
+  return seen;
+}
+
+function localeTexts(language: string): Record<string, string> {
+  const file = new URL(`../public/assets/locale/${language}.json`, import.meta.url);
+  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+}
+
 const filter = (page: Page) => page.locator('#filter:not(.ion-page-hidden)');
 const chooser = (page: Page) => page.locator('#chooseLocation:not(.ion-page-hidden)');
 
@@ -106,29 +122,68 @@ test.describe('filter and location chooser', () => {
     );
   });
 
-  test('a failed area request stops the spinner, says why, and a tap on the row asks again', async ({
+  for (const body of ['json', 'empty'] as const) {
+    test(`a failed area request (${body} error reply) stops the spinner, says why in words, and a tap on the row asks again`, async ({
+      page,
+      request,
+      faults,
+    }) => {
+      const { city, areas } = await cityWithAreas(request);
+      await openFilter(page);
+      await faults.set({ path: areaPath, status: 503, body, times: 1 });
+      await filter(page)
+        .getByRole('button', { name: /^LOCATION/ })
+        .click();
+      await chooser(page).getByRole('button', { name: city.name, exact: true }).click();
+      await chooser(page).getByRole('button', { name: 'Apply' }).click();
+      const areaRow = filter(page).getByRole('button', { name: /^AREA/ });
+      const said = areaRow.getByRole('alert');
+      await expect(said).toBeVisible();
+      // The translated failure, as the list and the detail say it: never a code, never "Unknown".
+      const words = (await said.innerText()).trim();
+      expect(words).not.toMatch(/^(Unknown|test_fault)$/);
+      expect(Object.values(localeTexts('en'))).toContain(words);
+      await expect(page.locator('ion-toast.filter-fail-bar')).toContainText(words);
+      await expect(areaRow).not.toHaveAttribute('aria-busy', 'true');
+      await expect(areaRow.getByRole('progressbar')).toHaveCount(0);
+      await areaRow.click();
+      await expect(said).toHaveCount(0);
+      await expect(areaRow).not.toHaveAttribute('aria-busy', 'true');
+      await areaRow.click();
+      await expect(chooser(page).getByRole('button', { name: areas[0].name, exact: true })).toBeVisible();
+    });
+  }
+
+  test('a location chosen after a popular one replaces it: the area of the first is dropped', async ({
     page,
     request,
-    faults,
   }) => {
-    const { city, areas } = await cityWithAreas(request);
-    await openFilter(page);
-    await faults.set({ path: areaPath, status: 503, times: 1 });
+    const requests = listRequests(page);
+    await seedPreferences(page);
+    await page.goto('/');
+    const home = page.locator('#tab-home');
+    await expect(home.locator('.home-feed')).toHaveAttribute('data-state', 'success');
+    await home.getByTestId('home-locations').getByRole('button').first().click();
+    await expect(listing(page).getByTestId('list-product-list')).toHaveAttribute('data-state', 'success');
+    const first = requests.at(-1)!.get('location');
+    const { locations } = await settings(request);
+    const popular = locations.find((term) => String(term.term_id) === first)!;
+    const other = locations.find((term) => !term.parent && term.term_id !== popular.term_id)!;
+
+    await listing(page).getByRole('button', { name: 'Filter' }).click();
+    const areaRow = filter(page).getByRole('button', { name: /^AREA/ });
+    await expect(areaRow).toHaveAccessibleName(new RegExp(popular.name));
     await filter(page)
       .getByRole('button', { name: /^LOCATION/ })
       .click();
-    await chooser(page).getByRole('button', { name: city.name, exact: true }).click();
+    await chooser(page).getByRole('button', { name: other.name, exact: true }).click();
     await chooser(page).getByRole('button', { name: 'Apply' }).click();
-    const areaRow = filter(page).getByRole('button', { name: /^AREA/ });
-    await expect(areaRow.getByRole('alert')).toBeVisible();
     await expect(areaRow).not.toHaveAttribute('aria-busy', 'true');
-    await expect(areaRow.getByRole('progressbar')).toHaveCount(0);
-    await expect(page.locator('ion-toast.filter-fail-bar')).toBeVisible();
-    await areaRow.click();
-    await expect(areaRow.getByRole('alert')).toHaveCount(0);
-    await expect(areaRow).not.toHaveAttribute('aria-busy', 'true');
-    await areaRow.click();
-    await expect(chooser(page).getByRole('button', { name: areas[0].name, exact: true })).toBeVisible();
+    await expect(areaRow).toHaveAccessibleName(/Select location/);
+    const before = requests.length;
+    await filter(page).getByRole('button', { name: 'Apply' }).click();
+    await expect.poll(() => requests.length).toBe(before + 1);
+    expect(requests.at(-1)!.get('location')).toBe(String(other.term_id));
   });
 
   test('the price range shows its text only once moved; times read hh:mm; a cancelled time changes nothing', async ({
@@ -155,6 +210,33 @@ test.describe('filter and location chooser', () => {
     await picker.locator('ion-datetime').getByRole('button', { name: 'Close' }).click();
     await expect(picker).toHaveCount(0);
     await expect(filter(page).getByTestId('filter-start-time')).toHaveText('08:00');
+  });
+
+  test('a picked time sets its own end of the range: the start from the start, the end from the end', async ({
+    page,
+  }) => {
+    // The picker starts at the time of day; "Done" picks it.
+    await page.clock.setFixedTime(new Date('2026-03-04T06:45:00Z'));
+    await openFilter(page);
+    const start = filter(page).getByTestId('filter-start-time');
+    const end = filter(page).getByTestId('filter-end-time');
+    await expect(start).toHaveText('08:00');
+    await expect(end).toHaveText('18:00');
+    const pick = async (half: 'Start time' | 'End time') => {
+      await filter(page)
+        .getByRole('button', { name: new RegExp(`^${half}`) })
+        .click();
+      const picker = page.getByRole('dialog', { name: half });
+      await picker.locator('ion-datetime').getByRole('button', { name: 'Done' }).click();
+      await expect(picker).toHaveCount(0);
+    };
+    await pick('Start time');
+    await expect(start).toHaveText('06:45');
+    await expect(end).toHaveText('18:00');
+    await page.clock.setFixedTime(new Date('2026-03-04T21:10:00Z'));
+    await pick('End time');
+    await expect(start).toHaveText('06:45');
+    await expect(end).toHaveText('21:10');
   });
 
   for (const [name, stored] of [

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { API, expect, goBack, screenshot, seedPreferences, test } from './fixtures';
+import { registerAccount, tokenOf } from './account_helpers';
+import { API, expect, goBack, screenshot, seedPreferences, test, topPage } from './fixtures';
 import { flingList, openAllListings, listingScreen as screen } from './list_product_helpers';
 
 interface Listing {
@@ -52,6 +53,14 @@ async function scrollToEnd(page: Page): Promise<void> {
     });
 }
 
+async function toTop(page: Page): Promise<void> {
+  await screen(page)
+    .locator('ion-content')
+    .evaluate(async (el: HTMLIonContentElement) => {
+      (await el.getScrollElement()).scrollTop = 0;
+    });
+}
+
 /** Where the listings' own lines (those reading in their own direction) draw their text. */
 function ownLines(page: Page) {
   return screen(page)
@@ -78,6 +87,61 @@ function ownLines(page: Page) {
       }),
     );
 }
+
+/** Signs a fresh account in through the test hook; its wish list starts empty. */
+async function signInFresh(page: Page, request: APIRequestContext): Promise<string> {
+  const account = await registerAccount(request, 'heart');
+  const token = await tokenOf(request, account);
+  await page.waitForFunction(() => typeof window.__tindrelSignIn === 'function');
+  const done = await page.evaluate(
+    ([name, mail, t]) => window.__tindrelSignIn?.({ id: 2, display_name: name, user_email: mail, token: t }),
+    [account.username, account.email, token],
+  );
+  expect(done).toBe(true);
+  return token;
+}
+
+/** The first listing of the first page the page receives. */
+function firstListing(page: Page): Promise<Listing> {
+  return page
+    .waitForResponse((r) => {
+      const url = new URL(r.url());
+      return url.pathname.endsWith(listPath) && url.searchParams.get('page') === '1';
+    })
+    .then(async (r) => ((await r.json()) as { data: Listing[] }).data[0]);
+}
+
+/** Changes the wish list as another device of the same user would. */
+async function wishElsewhere(
+  request: APIRequestContext,
+  token: string,
+  action: 'save' | 'remove',
+  id: number,
+): Promise<void> {
+  const res = await request.post(`${API}/quorva/v1/wishlist/${action}`, {
+    form: { post_id: String(id) },
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(res.ok(), await res.text()).toBe(true);
+}
+
+/** From the listing screen: open the card, press the detail's heart (now `to`), come back. */
+async function heartOnDetail(page: Page, title: string, to: 'true' | 'false'): Promise<void> {
+  await cards(page).filter({ hasText: title }).first().click();
+  const detail = topPage(page, '/productDetail');
+  await expect(detail.locator('.pd-page')).toHaveAttribute('data-state', 'success');
+  const heart = detail.getByRole('button', { name: 'Wish list' });
+  await expect(heart).toHaveAttribute('aria-pressed', to === 'true' ? 'false' : 'true');
+  const saved = page.waitForResponse((r) => /\/quorva\/v1\/wishlist\/(save|remove)/.test(r.url()));
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', to);
+  await saved;
+  await goBack(page);
+  await expect(screen(page)).toBeVisible();
+}
+
+const favourite = (page: Page, title: string) =>
+  cards(page).filter({ hasText: title }).first().locator('.app-product__fav');
 
 test.describe('listing screen', () => {
   test('a popular location sends only the location, and its listings show', async ({ page, request }) => {
@@ -193,6 +257,70 @@ test.describe('listing screen', () => {
     await expect(items).toHaveAttribute('data-trailing', 'false');
     await scrollToEnd(page);
     expect(seen.map((p) => p.get('page'))).toEqual(['1', '2', '3', '4']);
+  });
+
+  test('a wish-list change on the detail sets the card heart to the new value, on → off and off → on', async ({
+    page,
+    request,
+  }) => {
+    await seedPreferences(page);
+    await page.goto('/');
+    const token = await signInFresh(page, request);
+    const first = firstListing(page);
+    await openAllListings(page);
+    const { ID: id, post_title: title } = await first;
+    await expect(favourite(page, title)).toHaveAttribute('data-favourite', 'off');
+
+    // Saved from another device meanwhile: the detail shows it on; taken off there, the card is off.
+    await wishElsewhere(request, token, 'save', id);
+    await heartOnDetail(page, title, 'false');
+    await expect(favourite(page, title)).toHaveAttribute('data-favourite', 'off');
+    await heartOnDetail(page, title, 'true');
+    await expect(favourite(page, title)).toHaveAttribute('data-favourite', 'on');
+    // Removed elsewhere: put back on the detail, the card is on.
+    await wishElsewhere(request, token, 'remove', id);
+    await heartOnDetail(page, title, 'true');
+    await expect(favourite(page, title)).toHaveAttribute('data-favourite', 'on');
+  });
+
+  test('a heart change while the next page is on its way never asks for that page again', async ({
+    page,
+    request,
+  }) => {
+    const seen = listRequests(page);
+    await seedPreferences(page);
+    await page.goto('/');
+    await signInFresh(page, request);
+    // Page 2 is held until the heart has changed.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(
+      (url) => url.pathname.endsWith(listPath) && url.searchParams.get('page') === '2',
+      async (route) => {
+        await held;
+        await route.fallback();
+      },
+    );
+    await openAllListings(page);
+    const title = (await cards(page).first().getAttribute('aria-label'))!;
+    await scrollToEnd(page);
+    await expect.poll(() => seen.filter((p) => p.get('page') === '2').length).toBe(1);
+    await toTop(page);
+    await heartOnDetail(page, title, 'true');
+    release();
+    await expect(list(page).locator('.list-product-items')).toHaveAttribute('data-trailing', 'true');
+    // Scrolling on asks for page 3, once page 2 is in; never for page 2 again.
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return seen.filter((p) => p.get('page') === '3').length;
+      })
+      .toBe(1);
+    expect(seen.map((p) => p.get('page'))).toEqual(['1', '2', '3']);
+    await toTop(page);
+    await expect(favourite(page, title)).toHaveAttribute('data-favourite', 'on');
   });
 
   test('a failed next page shows the bar, and the next scroll to the end asks again', async ({

@@ -103,6 +103,39 @@ async function captureOpens(page: Page): Promise<void> {
   });
 }
 
+/** The first page's listings as the server sent them: title and position. */
+function recordFirstPage(page: Page): () => { title: string; lat: number; lng: number }[] {
+  let listings: { title: string; lat: number; lng: number }[] = [];
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.endsWith(listPath) || (url.searchParams.get('page') ?? '1') !== '1') return;
+    const body = (await response.json()) as { data?: Record<string, unknown>[] };
+    listings = (body.data ?? []).map((item) => ({
+      title: String(item.post_title),
+      lat: Number(item.latitude),
+      lng: Number(item.longitude),
+    }));
+  });
+  return () => listings;
+}
+
+/** A one-finger horizontal drag at finger speed (one step a frame), as a touch screen sends it. */
+async function touchDragX(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const frame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  const steps = 30;
+  for (let step = 1; step <= steps; step++) {
+    await frame();
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + ((toX - fromX) * step) / steps, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 test.describe('listing map mode', () => {
@@ -215,6 +248,71 @@ test.describe('listing map mode', () => {
     expect(await opened(page)).toHaveLength(1);
   });
 
+  test('a card dragged more than half its width becomes the selected one: the camera flies, the shadow moves, directions lead to it', async ({
+    page,
+  }) => {
+    const listings = recordFirstPage(page);
+    await captureOpens(page);
+    const map = await openMapMode(page);
+    const cards = screen(page).locator('.list-map-card');
+    await expect(cards.nth(0)).toHaveAttribute('data-selected', 'true');
+    const box = (await carousel(page).boundingBox())!;
+    // A slow drag, not a flick: the carousel takes it as a long swipe past half a card.
+    await touchDragX(page, 300, 60, box.y + box.height / 2);
+    await expect(screen(page).locator('.swiper-slide-active .list-map-card')).toContainText(
+      listings()[1].title,
+    );
+    await expect(carousel(page)).toHaveAttribute('data-selected', '1');
+    await expect(cards.nth(1)).toHaveAttribute('data-selected', 'true');
+    await expect(cards.nth(0)).not.toHaveAttribute('data-selected', 'true');
+    await expect(map).toHaveAttribute('data-map-bearing', '270', { timeout: 20_000 });
+    const [lat, lng] = (await map.getAttribute('data-map-center'))!.split(',').map(Number);
+    expect(lat).toBeCloseTo(listings()[1].lat, 5);
+    expect(lng).toBeCloseTo(listings()[1].lng, 5);
+
+    await screen(page).getByRole('button', { name: 'Directions' }).click();
+    await expect.poll(() => opened(page)).toHaveLength(1);
+    const [toLat, toLng] = new URL((await opened(page))[0]).searchParams
+      .get('destination')!
+      .split(',')
+      .map(Number);
+    expect(toLat).toBeCloseTo(listings()[1].lat, 5);
+    expect(toLng).toBeCloseTo(listings()[1].lng, 5);
+  });
+
+  for (const [width, height] of [
+    [844, 390],
+    [568, 320],
+  ] as const) {
+    test(`at ${width} × ${height} (a phone on its side) the card panel stays 15 above the edge and the centred pin shows above it`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      const map = await openMapMode(page);
+      const panel = screen(page).locator('.list-map-panel');
+      const pinAbovePanel = async (pin: Locator) => {
+        const [area, box, marker] = await Promise.all([
+          map.boundingBox(),
+          panel.boundingBox(),
+          pin.boundingBox(),
+        ]);
+        expect(box!.y + box!.height).toBeCloseTo(area!.y + area!.height - 15, 0);
+        expect(box!.y).toBeGreaterThan(area!.y);
+        expect(marker!.y).toBeGreaterThanOrEqual(area!.y);
+        expect(marker!.y + marker!.height).toBeLessThanOrEqual(box!.y);
+      };
+      await expect(screen(page).getByRole('button', { name: 'Directions' })).toBeInViewport();
+      await expect(screen(page).locator('.swiper-slide-active .list-map-card')).toBeInViewport({ ratio: 1 });
+      await pinAbovePanel(screen(page).locator('.app-map-marker').first());
+
+      // Where the camera flies for another card, its pin shows above the panel too.
+      const second = screen(page).locator('.app-map-marker').nth(1);
+      await nextIdle(map, () => second.dispatchEvent('click'));
+      await expect(map).toHaveAttribute('data-map-bearing', '270');
+      await pinAbovePanel(second);
+    });
+  }
+
   test('my location centres on the device when allowed', async ({ page, context }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 38.72, longitude: -9.14 });
@@ -243,6 +341,11 @@ test.describe('listing map mode', () => {
       const map = await openMapMode(page, language);
       if (name === 'ar') await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await screenshot(page, `map-normal-${name}`);
+      await page.setViewportSize({ width: 844, height: 390 });
+      await expect(screen(page).locator('.list-map-panel')).toHaveCSS('flex-direction', 'row-reverse');
+      await nextIdle(map, () => screen(page).locator('.app-map-marker').first().dispatchEvent('click'));
+      await screenshot(page, `map-landscape-${name}`);
+      await page.setViewportSize({ width: 390, height: 844 });
       const button = screen(page).getByRole('button', { name: text(language, 'satellite_view') });
       await nextIdle(map, () => button.click());
       await expect(map).toHaveAttribute('data-map-type', 'hybrid');

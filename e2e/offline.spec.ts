@@ -100,6 +100,38 @@ test.describe('offline reading', () => {
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 
+  test('online, listing data comes from the server although a copy is kept: the copy is only for offline', async ({
+    page,
+    request,
+    faults,
+  }) => {
+    await seedPreferences(page);
+    await page.goto('/');
+    await feedLoaded(page);
+    await workerKeptFeed(page);
+    await page.locator('#tab-home [data-testid="home-recent"] button').first().click();
+    await expect(page).toHaveURL(/\/productDetail\/\d+$/);
+    const viewed = new URL(page.url()).pathname;
+    const id = Number(viewed.split('/').at(-1));
+    const detail = page.locator('[data-route="/productDetail"]:not(.ion-page-hidden)');
+    await expect(detail.locator('h1')).not.toHaveText('');
+    const kept = () =>
+      page.evaluate(async (name) => {
+        const cache = await caches.open(name);
+        return (await cache.keys()).some((r) => r.url.includes('/quorva/v1/place/view'));
+      }, DATA);
+    await expect.poll(kept).toBe(true);
+
+    // The site changes the listing; opened again (a fresh start, nothing held in memory) it shows the change.
+    await faults.listing(id, { post_title: 'Renamed on the site' });
+    const reply = await request.get(`${API}/quorva/v1/place/view`, { params: { id } });
+    expect(((await reply.json()) as { data: { post_title: string } }).data.post_title).toBe(
+      'Renamed on the site',
+    );
+    await page.goto(viewed);
+    await expect(detail.locator('h1')).toHaveText('Renamed on the site');
+  });
+
   test('a signed-in user’s wish list and token are never kept, and sign-out empties what was', async ({
     page,
     request,

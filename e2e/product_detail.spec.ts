@@ -189,6 +189,22 @@ test.describe('listing detail', () => {
     await expect(topPage(page, '/gallery')).toHaveCount(0);
   });
 
+  test('the map button of a listing without a position says it cannot, as the address row does', async ({
+    page,
+    request,
+    faults,
+  }) => {
+    const id = await firstRecent(request);
+    await faults.listing(id, { latitude: null, longitude: null });
+    await openDetail(page, id);
+    await loaded(page);
+    await detail(page).getByRole('button', { name: 'Location' }).click();
+    await expect(dialog(page)).toContainText("This action can't be completed right now.");
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(topPage(page, '/location')).toHaveCount(0);
+  });
+
   test('a failed load shows the failure bar and reload recovers', async ({ page, request, faults }) => {
     const id = await firstRecent(request);
     await faults.set({ path: detailPath, status: 503, times: 1 });

@@ -23,6 +23,9 @@ export interface AppMapProps {
   children?: ReactNode;
 }
 
+/** Height of a marker's pin, which stands on its position (the engine's drawing). */
+export const mapMarkerHeight = 41;
+
 let firstIdleMarked = false;
 
 /**

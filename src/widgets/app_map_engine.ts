@@ -229,6 +229,14 @@ export class MapEngine {
     this.map.resize();
   }
 
+  /**
+   * Space at the top and bottom that the camera keeps its target out of (what floats over the
+   * map there), so the centred position shows in the part of the map left free.
+   */
+  setPadding(padding: { top: number; bottom: number }): void {
+    this.map.setPadding({ top: padding.top, bottom: padding.bottom, left: 0, right: 0 });
+  }
+
   destroy(): void {
     this.closePopup();
     this.map.remove();

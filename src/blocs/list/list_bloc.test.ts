@@ -143,15 +143,19 @@ describe('ListBloc', () => {
   });
 
   it.each([
-    ['inverts the flag of the matching listing in place', 2, [false, true, false]],
-    ['leaves the listings unchanged for an unknown id', 99, [false, false, false]],
-  ])('%s', async (_name, id, flags) => {
-    const shown = [product(1), product(2), product(3)];
+    ['puts the matching listing on', 2, true, [false, true, true]],
+    ['takes the matching listing off', 3, false, [false, false, false]],
+    // The shown mark may be stale (changed on another device): it is set, never flipped.
+    ['keeps a listing on that is put on again', 3, true, [false, false, true]],
+    ['keeps a listing off that is taken off again', 1, false, [false, false, true]],
+    ['leaves the listings unchanged for an unknown id', 99, true, [false, false, true]],
+  ])('%s', async (_name, id, wishlist, flags) => {
+    const shown = [product(1), product(2), product(3, true)];
     const items = [...shown];
     const pagination = new PaginationModel(1, 1);
     const bloc = new ListBloc();
     const seen = record(bloc);
-    bloc.add(new OnWishListChange(shown, id, pagination));
+    bloc.add(new OnWishListChange(shown, id, wishlist, pagination));
     await settle(seen, 1);
     const state = seen[0] as ListLoadSuccess;
     expect(state).toBeInstanceOf(ListLoadSuccess);
@@ -162,6 +166,25 @@ describe('ListBloc', () => {
     expect(shown.map((item) => item.wishlist)).toStrictEqual(flags);
     expect(state.pagination).toBe(pagination);
     expect(stub.requests).toHaveLength(0);
+  });
+
+  it("a change queued behind a further page hands back that page's pagination, not the older one", async () => {
+    stub.on('GET', path, { body: page([3, 4], paginationJson(2, 3)) });
+    const shown = [product(1), product(2)];
+    const bloc = new ListBloc();
+    const seen = record(bloc);
+    bloc.add(new OnLoadMoreList({ page: 2, list: shown }));
+    bloc.add(new OnWishListChange(shown, 3, true, new PaginationModel(1, 3)));
+    await settle(seen, 2);
+    const marked = seen[1] as ListLoadSuccess;
+    expect(marked.pagination).toStrictEqual(new PaginationModel(2, 3));
+    expect(marked.list.map((item) => [item?.id, item?.wishlist])).toStrictEqual([
+      [1, false],
+      [2, false],
+      [3, true],
+      [4, false],
+    ]);
+    expect(stub.requests).toHaveLength(1);
   });
 
   it.each([

@@ -108,10 +108,16 @@ export class ListBloc extends Bloc<ListEvent, ListState> {
       event.list.push(...more);
       yield new ListLoadSuccess(event.list, pagination);
     } else if (event instanceof OnWishListChange) {
+      // Set, never flipped: the shown mark may be older than the change (made on another device).
       for (const item of event.list) {
-        if (item != null && item.id === event.id) item.wishlist = !item.wishlist;
+        if (item != null && item.id === event.id) item.wishlist = event.wishlist;
       }
-      yield new ListLoadSuccess([...event.list], event.pagination);
+      // A page that came in while this change waited its turn is newer than the pagination the
+      // screen sent along; handing that one back would have the screen ask for the page again.
+      const now = this.state;
+      const pagination =
+        now instanceof ListLoadSuccess && now.list === event.list ? now.pagination : event.pagination;
+      yield new ListLoadSuccess([...event.list], pagination);
     }
   }
 }

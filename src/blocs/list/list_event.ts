@@ -68,11 +68,12 @@ export class OnLoadMoreList extends ListEvent {
   }
 }
 
-/** The wish-list mark of listing `id` changed elsewhere. */
+/** Listing `id` was put on (`wishlist` true) or taken off the wish list elsewhere. */
 export class OnWishListChange extends ListEvent {
   constructor(
     readonly list: (ProductModel | null)[],
     readonly id: number,
+    readonly wishlist: boolean,
     readonly pagination: PaginationModel | null,
   ) {
     super();

@@ -117,8 +117,31 @@ describe('Filter', () => {
     await waitFor(() => expect(areaRow.querySelector('[role="alert"]')).toBeNull());
 
     fireEvent.click(screen.getByRole('button', { name: 'apply' }));
-    // The area is the narrower choice, and choosing the location did not change it.
-    expect((close.mock.calls[0][0] as ListFilter).location?.id).toBe(31);
+    // Alfama is not among Lisbon's areas: the new location is what the list filters by.
+    expect((close.mock.calls[0][0] as ListFilter).location?.id).toBe(30);
+  });
+
+  it.each([
+    ['keeps an incoming area that the chosen location holds', [31, 32], 31],
+    ['drops an incoming area of another location', [32], 30],
+  ])('%s', async (_name, areaIds, applied) => {
+    vi.spyOn(AppBloc.filterBloc.listRepository.constructor.prototype, 'getArea').mockResolvedValue(
+      new ResultApiModel(
+        true,
+        'ok',
+        areaIds.map((id) => categoryJson({ term_id: id, name: `Area ${id}`, taxonomy: 'quorva_location' })),
+      ),
+    );
+    const close = renderRoute(
+      <Filter />,
+      new ListFilter({ location: term(31, 'Alfama', 'quorva_location') }),
+    );
+    answerPushes((argument) => (argument as LocationPicker).list[0]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /^LOCATION/ })));
+    const areaRow = await screen.findByRole('button', { name: /^AREA/ });
+    await waitFor(() => expect(areaRow.getAttribute('aria-busy')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'apply' }));
+    expect((close.mock.calls[0][0] as ListFilter).location?.id).toBe(applied);
   });
 
   it('shows only the progress circle until the settings are loaded; apply still returns the record', () => {

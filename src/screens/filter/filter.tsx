@@ -135,6 +135,8 @@ export function Filter() {
   const [areas, setAreas] = useState<CategoryModel[]>([]);
   const [loadingAreas, setLoadingAreas] = useState(false);
   const [areaFailure, setAreaFailure] = useState<{ code: string; key: number } | null>(null);
+  // The area set before another location was chosen: it comes back only if that location holds it.
+  const formerArea = useRef<CategoryModel | null>(null);
   const [price, setPrice] = useState<PriceRange | null>(() =>
     incoming.priceMin != null && incoming.priceMax != null
       ? { start: incoming.priceMin, end: incoming.priceMax }
@@ -163,6 +165,10 @@ export function Filter() {
     } else if (next instanceof AreaSuccess) {
       setAreas(next.list);
       setLoadingAreas(false);
+      const former = formerArea.current;
+      formerArea.current = null;
+      const kept = former ? next.list.find((item) => item.id === former.id) : undefined;
+      if (kept) setArea(kept);
     } else if (next instanceof AreaFail) {
       // Stop the spinner and say why; a tap on the row asks again.
       setLoadingAreas(false);
@@ -185,6 +191,11 @@ export function Filter() {
   const onLocation = async () => {
     const result = await choose(location, ListSetting.locations ?? []);
     if (!(result instanceof CategoryModel)) return;
+    // An area of another location would narrow the list to that location: it goes.
+    if (result.id !== location?.id && area) {
+      formerArea.current = area;
+      setArea(null);
+    }
     setLocation(result);
     loadAreas(result);
   };
@@ -218,7 +229,14 @@ export function Filter() {
   const ready = filterState instanceof FilterSuccess;
   const min = ListSetting.priceMin;
   const max = ListSetting.priceMax;
-  const failureText = areaFailure ? t.translate(areaFailure.code) : null;
+  // A code without a text of its own (a server's, or none at all) reads as the screens' usual failure.
+  const code = areaFailure?.code;
+  const own = code && code !== 'Unknown' ? t.translate(code) : null;
+  const failureText = areaFailure
+    ? own && own !== code
+      ? own
+      : t.translate('cannot_connect_to_server')
+    : null;
 
   return (
     <>
@@ -359,7 +377,7 @@ export function Filter() {
       {areaFailure ? (
         <AppMessageBar
           key={areaFailure.key}
-          message={t.translate(areaFailure.code)}
+          message={failureText ?? ''}
           actionText={t.translate('reload')}
           onAction={() => {
             if (location) loadAreas(location);

@@ -187,7 +187,14 @@ export function ListProduct() {
     if (!(next instanceof WishListSaveSuccess || next instanceof WishListRemoveSuccess)) return;
     // A cleared list names no listing; and while a page loads there is no shown list to mark.
     if (next.id === null || !(latest.current instanceof ListLoadSuccess)) return;
-    listBloc.add(new OnWishListChange(shown.current, next.id, paging.current.pagination));
+    listBloc.add(
+      new OnWishListChange(
+        shown.current,
+        next.id,
+        next instanceof WishListSaveSuccess,
+        paging.current.pagination,
+      ),
+    );
   });
 
   const success = state instanceof ListLoadSuccess ? state : null;

@@ -1,10 +1,16 @@
 import { locate, navigate } from 'ionicons/icons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslate } from '../../app_appearance';
 import type { ProductModel } from '../../models/product_model';
 import { UtilLauncher } from '../../utils/launcher';
 import { UtilLogger } from '../../utils/logger';
-import { AppMap, AppMapRoundButton, locateOnMap, type MapEngine } from '../../widgets/app_map';
+import {
+  AppMap,
+  AppMapRoundButton,
+  locateOnMap,
+  type MapEngine,
+  mapMarkerHeight,
+} from '../../widgets/app_map';
 import { showMessageDialog } from '../../widgets/app_overlays';
 import { cardCamera, listingMarkers, markerKey, startCamera } from './list_product_map_camera';
 import { type CarouselHandle, ListProductCarousel } from './list_product_map_carousel';
@@ -20,8 +26,10 @@ export interface ListProductMapProps {
 export function ListProductMap({ products, hybrid, onOpenProduct }: ListProductMapProps) {
   const t = useTranslate();
   const [selected, setSelected] = useState(0);
-  const engine = useRef<MapEngine | null>(null);
+  const [engine, setEngine] = useState<MapEngine | null>(null);
   const carousel = useRef<CarouselHandle>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
   // The camera starts where the first result puts it; later pages do not move it.
   const [camera] = useState(() => startCamera(products));
   const latest = useRef(products);
@@ -36,11 +44,31 @@ export function ListProductMap({ products, hybrid, onOpenProduct }: ListProductM
     [key],
   );
 
+  const engineRef = useRef(engine);
+  engineRef.current = engine;
   const onSettle = useCallback((index: number) => {
     setSelected(index);
     const target = cardCamera(latest.current[index]);
-    if (target) engine.current?.flyTo(target);
+    if (target) engineRef.current?.flyTo(target);
   }, []);
+
+  // The camera's target shows above the card panel, pin and all, whatever the height left to it.
+  const hasPanel = products.length > 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the panel comes and goes with the listings
+  useEffect(() => {
+    const element = root.current;
+    if (!engine || !element) return;
+    const place = () => {
+      const box = panel.current?.getBoundingClientRect();
+      const bottom = box ? Math.max(0, element.getBoundingClientRect().bottom - box.top) : 0;
+      engine.setPadding({ top: box ? mapMarkerHeight : 0, bottom });
+    };
+    place();
+    const observer = new ResizeObserver(place);
+    observer.observe(element);
+    if (panel.current) observer.observe(panel.current);
+    return () => observer.disconnect();
+  }, [engine, hasPanel]);
 
   const cannot = () =>
     showMessageDialog({
@@ -61,21 +89,15 @@ export function ListProductMap({ products, hybrid, onOpenProduct }: ListProductM
 
   return (
     <div
+      ref={root}
       className="list-map"
       data-testid="list-product-map"
       data-hybrid={hybrid ? 'true' : 'false'}
       data-count={products.length}
     >
-      <AppMap
-        camera={camera}
-        markers={markers}
-        hybrid={hybrid}
-        onReady={(created) => {
-          engine.current = created;
-        }}
-      >
+      <AppMap camera={camera} markers={markers} hybrid={hybrid} onReady={setEngine}>
         {products.length > 0 ? (
-          <div className="list-map-panel">
+          <div ref={panel} className="list-map-panel">
             <div className="list-map-panel__buttons">
               <AppMapRoundButton
                 icon={navigate}
@@ -85,7 +107,7 @@ export function ListProductMap({ products, hybrid, onOpenProduct }: ListProductM
               <AppMapRoundButton
                 icon={locate}
                 label={t.translate('my_location')}
-                onPress={() => report(locateOnMap(engine.current, t))}
+                onPress={() => report(locateOnMap(engine, t))}
               />
             </div>
             <ListProductCarousel

@@ -31,6 +31,8 @@ export function ListProductCarousel({
   const swiper = useRef<Swiper | null>(null);
   const settle = useRef(onSettle);
   settle.current = onSettle;
+  // The card last reported; a carousel built anew (direction change) starts on it.
+  const settled = useRef(selected);
 
   useImperativeHandle(handle, () => ({ slideTo: (index) => swiper.current?.slideTo(index) }), []);
 
@@ -40,12 +42,21 @@ export function ListProductCarousel({
     // Swiper reads the direction once, at creation: a language change builds a new one.
     root.dir = dir;
     const created = new Swiper(root, {
-      slidesPerView: 1.25,
+      // Pages take their width from the style sheet: 80 %, held to a card's width on a wide screen.
+      slidesPerView: 'auto',
       centeredSlides: true,
       spaceBetween: 0,
       watchSlidesProgress: true,
+      initialSlide: settled.current,
       on: {
-        slideChangeTransitionEnd: (instance) => settle.current(instance.activeIndex),
+        // Every move ends here. A slow drag already moved the active card while the finger was
+        // down, so its end reads as a "reset" and never as a slide change: compare with the
+        // card last reported instead.
+        transitionEnd: (instance) => {
+          if (instance.activeIndex === settled.current) return;
+          settled.current = instance.activeIndex;
+          settle.current(instance.activeIndex);
+        },
       },
     });
     swiper.current = created;

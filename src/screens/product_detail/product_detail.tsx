@@ -159,7 +159,11 @@ export function ProductDetail({
 
   const actions = product
     ? {
-        onMap: () => open(routes.location, product.location),
+        // Without a position there is nothing to show on a map: say so, as the address row does.
+        onMap: () => {
+          if (product.location) open(routes.location, product.location);
+          else dialog('cannot_make_action');
+        },
         onGallery: () => {
           if (product.galleries.length > 0) open(routes.gallery, product);
           else dialog('galleries_empty');
