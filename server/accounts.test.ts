@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer, DATABASE_FILE } from './app.ts';
 import { configFromEnv } from './config.ts';
 import { Store } from './db.ts';
@@ -96,6 +96,96 @@ describe('user ids never repeat', () => {
       }
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('an older database, upgraded', () => {
+  it('refuses the token of a user deleted before the upgrade, whose id a newcomer gets', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tindrel-upgrade-'));
+    const config = configFromEnv({ DATA_DIR: dataDir, PORT: '0' });
+    const file = join(dataDir, DATABASE_FILE);
+    const call = async (origin: string, path: string, token: string) => {
+      const reply = await fetch(`${origin}/index.php/wp-json${path}`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      return { status: reply.status, json: (await reply.json()) as Json };
+    };
+    // The clock only, so the upgrade can come a minute after zoe's sign-in without a wait.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // Before the upgrade: zoe registers, signs in and keeps her token.
+      let running = await buildServer(config, { logger: false });
+      let origin = await running.app.listen({ port: 0, host: '127.0.0.1' });
+      const form = (fields: Record<string, string>) => ({
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      });
+      await fetch(
+        `${origin}/index.php/wp-json/quorva/v1/auth/register`,
+        form({
+          username: 'zoe',
+          email: 'zoe@example.test',
+          password: 'secret-pass',
+        }),
+      );
+      const signIn = await fetch(
+        `${origin}/index.php/wp-json/jwt-auth/v1/token`,
+        form({
+          username: 'zoe',
+          password: 'secret-pass',
+        }),
+      );
+      const zoeToken = ((await signIn.json()) as { data: { token: string } }).data.token;
+      await running.close();
+
+      // The table as older starts made it (no AUTOINCREMENT, no counter), and zoe deleted then.
+      const raw = new Database(file);
+      const sql = raw
+        .prepare<[], { sql: string }>("SELECT sql FROM sqlite_master WHERE name = 'users'")
+        .get()!.sql;
+      raw.pragma('foreign_keys = OFF');
+      raw.exec(sql.replace('CREATE TABLE users', 'CREATE TABLE users_old').replace(/\s+AUTOINCREMENT/i, ''));
+      raw.exec(
+        'INSERT INTO users_old SELECT * FROM users; DROP TABLE users; ALTER TABLE users_old RENAME TO users',
+      );
+      raw.exec("DELETE FROM sqlite_sequence WHERE name = 'users'");
+      raw.prepare("DELETE FROM users WHERE login = 'zoe'").run();
+      raw.close();
+      vi.setSystemTime(Date.now() + 60_000);
+
+      // After the upgrade a newcomer registers, possibly under zoe's old id.
+      running = await buildServer(config, { logger: false });
+      origin = await running.app.listen({ port: 0, host: '127.0.0.1' });
+      await fetch(
+        `${origin}/index.php/wp-json/quorva/v1/auth/register`,
+        form({
+          username: 'yan',
+          email: 'yan@example.test',
+          password: 'secret-pass',
+        }),
+      );
+      const yanIn = await fetch(
+        `${origin}/index.php/wp-json/jwt-auth/v1/token`,
+        form({
+          username: 'yan',
+          password: 'secret-pass',
+        }),
+      );
+      const yanToken = ((await yanIn.json()) as { data: { token: string } }).data.token;
+      try {
+        const stale = await call(origin, '/wp/v2/users/me', zoeToken);
+        expect(stale.status).toBe(403);
+        expect(stale.json.code).toBe('jwt_auth_invalid_token');
+        const own = await call(origin, '/wp/v2/users/me', yanToken);
+        expect(own.json.name).toBe('yan');
+      } finally {
+        await running.close();
+      }
+    } finally {
+      vi.useRealTimers();
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

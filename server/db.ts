@@ -225,7 +225,10 @@ function protect(file: string): void {
 /**
  * Databases made before user ids were AUTOINCREMENT could hand a deleted
  * user's id (and with it the user's still-valid tokens) to the next person to
- * register; the table is rebuilt in place with the same rows.
+ * register; the table is rebuilt in place with the same rows, and the counter
+ * starts above the highest id anything still names. An id deleted with no
+ * trace left cannot be known here: the token check refuses tokens older than
+ * the account they name, which covers that case.
  */
 function migrateUserIds(db: Database.Database): void {
   const row = db
@@ -234,15 +237,46 @@ function migrateUserIds(db: Database.Database): void {
   if (!row || /AUTOINCREMENT/i.test(row.sql)) return;
   const create = SCHEMA.slice(SCHEMA.indexOf('CREATE TABLE IF NOT EXISTS users ('));
   const usersSql = create.slice(0, create.indexOf(');') + 2).replace('IF NOT EXISTS users', 'users_new');
+  const columns = db
+    .prepare<[], { name: string }>("SELECT name FROM pragma_table_info('users')")
+    .all()
+    .map((c) => `"${c.name.replace(/"/g, '""')}"`)
+    .join(', ');
   db.pragma('foreign_keys = OFF');
   db.transaction(() => {
     db.exec(usersSql);
-    db.exec('INSERT INTO users_new SELECT * FROM users');
+    db.exec(`INSERT INTO users_new (${columns}) SELECT ${columns} FROM users`);
     db.exec('DROP TABLE users');
     db.exec('ALTER TABLE users_new RENAME TO users');
     const broken = db.pragma('foreign_key_check');
     if (Array.isArray(broken) && broken.length > 0) throw new Error('user id migration broke references');
+    const high = highestUserId(db);
+    db.prepare("DELETE FROM sqlite_sequence WHERE name = 'users'").run();
+    db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('users', ?)").run(high);
   })();
+}
+
+/** The highest user id the users table or any table naming users holds. */
+function highestUserId(db: Database.Database): number {
+  const tables = new Set(
+    db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'")
+      .all()
+      .map((t) => t.name),
+  );
+  const sources: [string, string][] = [
+    ['users', 'id'],
+    ['comments', 'user_id'],
+    ['wishlist', 'user_id'],
+    ['listings', 'author_id'],
+  ];
+  let high = 0;
+  for (const [table, column] of sources) {
+    if (!tables.has(table)) continue;
+    const value = db.prepare<[], { n: number | null }>(`SELECT MAX(${column}) AS n FROM ${table}`).get()?.n;
+    if (typeof value === 'number' && value > high) high = value;
+  }
+  return high;
 }
 
 function escapeLike(text: string): string {
