@@ -209,34 +209,91 @@ describe('secrets', () => {
     expect(server.server.ctx.store.userByLogin('quinn')).toBeUndefined();
   });
 
-  it('are masked in every logged request address and logged body', async () => {
-    const lines: string[] = [];
-    const dataDir = mkdtempSync(join(tmpdir(), 'tindrel-log-'));
-    const logged = await buildServer(
-      { ...configFromEnv({ DATA_DIR: dataDir, PORT: '0', LOG_REQUESTS: '1' }) },
-      { logger: { level: 'info', stream: { write: (line) => lines.push(line) } } },
+  it('are refused in the address of the token check too', async () => {
+    const token = await server.login();
+    const reply = await server.request(
+      'POST',
+      `/index.php/wp-json/jwt-auth/v1/token/validate?token=${token}`,
+      '',
+      token,
     );
-    try {
-      const origin = await logged.app.listen({ port: 0, host: '127.0.0.1' });
-      // Bodies are read so no connection is left half-used when the server closes.
-      const asked = [
-        `${origin}/index.php/wp-json/jwt-auth/v1/token?username=demo&password=hunter2-secret`,
-        `${origin}/index.php/wp-json/quorva/v1/home/init?token=tok-secret-1&Password=hunter3-secret`,
-      ];
-      await (await fetch(asked[0], { method: 'POST' })).text();
-      await (await fetch(asked[1])).text();
-      // Logged objects: a body or a record with secret members.
-      logged.app.log.info(
-        { body: { username: 'demo', password: 'hunter4-secret' }, token: 'tok-secret-2' },
-        'probe',
+    expect(reply.status).toBe(400);
+    expect(reply.json).toMatchObject({ code: 'rest_invalid_param', data: { status: 400 } });
+  });
+
+  describe('in the log', () => {
+    const lines: string[] = [];
+    let logged: Awaited<ReturnType<typeof buildServer>>;
+    let origin: string;
+    let dataDir: string;
+    beforeAll(async () => {
+      dataDir = mkdtempSync(join(tmpdir(), 'tindrel-log-'));
+      logged = await buildServer(
+        { ...configFromEnv({ DATA_DIR: dataDir, PORT: '0', LOG_REQUESTS: '1' }) },
+        { logger: { level: 'info', stream: { write: (line) => lines.push(line) } } },
       );
-      const log = lines.join('');
-      expect(log).toContain('/jwt-auth/v1/token?username=demo&password=');
-      expect(log).toContain('"username":"demo"');
-      expect(log).not.toMatch(/hunter\d|tok-secret/);
-    } finally {
+      origin = await logged.app.listen({ port: 0, host: '127.0.0.1' });
+    });
+    afterAll(async () => {
       await logged.close();
       rmSync(dataDir, { recursive: true, force: true });
+    });
+
+    /** The logged address of one request. */
+    async function loggedUrl(method: string, path: string): Promise<string> {
+      lines.length = 0;
+      // Bodies are read so no connection is left half-used when the server closes.
+      await (await fetch(`${origin}/index.php/wp-json${path}`, { method })).text();
+      const urls = lines.map((line) => (JSON.parse(line) as { req?: { url?: string } }).req?.url);
+      const url = urls.find((u) => u !== undefined);
+      expect(url).toBeDefined();
+      return url ?? '';
     }
+
+    const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJlLW9mLWEtdG9rZW4';
+    it.each([
+      [
+        'POST',
+        `/jwt-auth/v1/token?username=demo&password=hunter1-secret`,
+        'username=[redacted]&password=[redacted]',
+      ],
+      ['POST', `/jwt-auth/v1/token?jwt=${jwt}&pwd=hunter2-secret`, 'jwt=[redacted]&pwd=[redacted]'],
+      [
+        'POST',
+        `/quorva/v1/auth/register?username=ann&email=ann%40mail.test`,
+        'username=[redacted]&email=[redacted]',
+      ],
+      ['POST', `/quorva/v1/auth/reset_password?email=ann%40mail.test`, 'email=[redacted]'],
+      ['POST', `/JWT-AUTH/v1/token/validate?t=hunter3-secret`, 't=[redacted]'],
+      ['GET', `/wp/v2/users/me?name=Ann%20Other&x=hunter4-secret`, 'name=[redacted]&x=[redacted]'],
+      [
+        'GET',
+        `/quorva/v1/home/init?token=tok-secret-1&Password=hunter5-secret`,
+        'token=[redacted]&Password=[redacted]',
+      ],
+      ['GET', `/quorva/v1/place/list?s=cafe&ref=${jwt}`, 's=cafe&ref=[redacted]'],
+      ['GET', `/quorva/v1/place/view/${jwt}?id=3`, '/quorva/v1/place/view/[redacted]?id=3'],
+    ])('%s %s keeps only what is safe', async (method, path, expected) => {
+      const url = await loggedUrl(method, path);
+      expect(url).toContain(expected);
+      expect(url).not.toMatch(/hunter\d|tok-secret|eyJ|Other|mail\.test/);
+    });
+
+    it('keeps the keys of a logged body, and masks token-looking texts in messages and records', () => {
+      lines.length = 0;
+      logged.app.log.info(
+        {
+          body: { username: 'demo', password: 'hunter6-secret' },
+          token: 'tok-secret-2',
+          note: `sent ${jwt}`,
+        },
+        `probe with ${jwt}`,
+      );
+      const log = lines.join('');
+      expect(log).toContain('"username":"[redacted]"');
+      expect(log).toContain('"password":"[redacted]"');
+      expect(log).toContain('probe with [redacted]');
+      expect(log).not.toMatch(/hunter\d|tok-secret|eyJ|demo/);
+    });
   });
 });
