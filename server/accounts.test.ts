@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer, DATABASE_FILE } from './app.ts';
+import { hashPassword } from './auth.ts';
 import { configFromEnv } from './config.ts';
 import { Store } from './db.ts';
 import { DEMO, TestServer } from './testing/harness.ts';
@@ -53,6 +54,85 @@ describe("a user name cannot take over somebody else's e-mail", () => {
     const token = await server.login('erin@mail.test', 'secret-pass');
     const me = (await server.get('/wp/v2/users/me', {}, token)).json as Json;
     expect(me.id).toBe(erin.id);
+  });
+});
+
+describe('names compare by their Unicode case fold', () => {
+  const signIn = (username: string) =>
+    server.post('/jwt-auth/v1/token', { username, password: 'secret-pass' });
+
+  it.each([
+    ['Émile1', 'émile1', 'É composed'],
+    ['Émile2', 'e\u0301mile2', 'é decomposed'],
+    ['ÇAĞLA', 'çağla', 'Turkish letters'],
+    ['Ωmega', 'ωmega', 'Greek'],
+  ])('%s and %s are one user name (%s)', async (first, second) => {
+    expect((await register(first, `${first.normalize('NFC').toLowerCase()}-a@example.test`)).status).toBe(
+      200,
+    );
+    const again = await register(second, 'someone-else@example.test');
+    expect((again.json as Json).code).toBe('existing_user_login');
+    // Signing in with the other spelling reaches the one account.
+    const reply = await signIn(second.toUpperCase());
+    expect(reply.status).toBe(200);
+    expect(
+      (reply.json as { data: { user_nicename?: unknown; display_name: string } }).data.display_name,
+    ).toBe(first);
+  });
+
+  it('takes an e-mail address once, on registration, sign-in and profile change', async () => {
+    expect((await register('unal', 'Ünal@example.io')).status).toBe(200);
+    expect(((await register('unal2', 'ünal@example.io')).json as Json).code).toBe('existing_user_email');
+    expect(((await register('unal3', 'U\u0308NAL@EXAMPLE.IO')).json as Json).code).toBe(
+      'existing_user_email',
+    );
+    expect((await signIn('ünal@example.io')).status).toBe(200);
+    const other = await server.newUser('othello');
+    const change = await server.post('/wp/v2/users/me', { email: 'ÜNAL@example.io' }, other);
+    expect((change.json as Json).code).toBe('existing_user_email');
+  });
+
+  it('upgrades a database holding names that fold alike without merging them, and says so in the log', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tindrel-fold-'));
+    const config = configFromEnv({ DATA_DIR: dataDir, PORT: '0' });
+    const lines: string[] = [];
+    try {
+      (await buildServer(config, { logger: false })).close();
+      // As an older start left it: no folded names, two accounts NOCASE kept apart.
+      const raw = new Database(join(dataDir, DATABASE_FILE));
+      raw.exec('DROP INDEX users_login_key; DROP INDEX users_email_key');
+      raw.exec('ALTER TABLE users DROP COLUMN login_key; ALTER TABLE users DROP COLUMN email_key');
+      const hash = await hashPassword('secret-pass');
+      const insert = raw.prepare(
+        `INSERT INTO users (login, email, password_hash, display_name, nicename, registered)
+         VALUES (?, ?, ?, ?, ?, '2025-01-01T00:00:00')`,
+      );
+      insert.run('Öz', 'oz-upper@example.test', hash, 'Upper Öz', 'oz');
+      insert.run('öz', 'oz-lower@example.test', hash, 'Lower öz', 'oz-2');
+      raw.close();
+
+      const upgraded = await buildServer(config, {
+        logger: { level: 'info', stream: { write: (line) => lines.push(line) } },
+      });
+      const origin = await upgraded.app.listen({ port: 0, host: '127.0.0.1' });
+      try {
+        const names: string[] = [];
+        for (const username of ['Öz', 'öz']) {
+          const reply = await fetch(`${origin}/index.php/wp-json/jwt-auth/v1/token`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: new URLSearchParams({ username, password: 'secret-pass' }).toString(),
+          });
+          names.push(((await reply.json()) as { data: { display_name: string } }).data.display_name);
+        }
+        expect(names).toEqual(['Upper Öz', 'Lower öz']);
+        expect(lines.join('')).toMatch(/user names that differ only in case; kept apart/);
+      } finally {
+        await upgraded.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

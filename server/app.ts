@@ -99,6 +99,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     },
     clientErrorHandler: answerClientError,
   });
+  for (const notice of store.notices) app.log.warn(notice);
   const ctx: AppContext = {
     store,
     tokens,
