@@ -66,14 +66,20 @@ async function loaded(page: Page): Promise<void> {
   await expect(detail(page).locator('.pd-page')).toHaveAttribute('data-state', 'success');
 }
 
-/** Records what the page hands to a new browsing context, instead of leaving. */
+interface Launch {
+  url: string;
+  target: string;
+  features: string;
+}
+
+/** Records what the page hands to a new browsing context, and how, instead of leaving. */
 async function recordLaunches(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[]; __alerts: number };
-    w.__opened = [];
+    const w = window as unknown as { __launches: Launch[]; __alerts: number };
+    w.__launches = [];
     w.__alerts = 0;
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      w.__launches.push({ url: String(url), target: target ?? '', features: features ?? '' });
       return null;
     };
     window.alert = () => {
@@ -81,7 +87,9 @@ async function recordLaunches(page: Page): Promise<void> {
     };
   });
 }
-const launched = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const launches = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __launches: Launch[] }).__launches);
+const launched = async (page: Page) => (await launches(page)).map((launch) => launch.url);
 
 async function signIn(page: Page, faults: Faults): Promise<void> {
   const token = await faults.token();
@@ -231,6 +239,14 @@ test.describe('contact rows', () => {
     expect(map).toMatch(/^https:\/\/[^/]+\/maps\/search\/\?api=1&query=10\.5,106\.0$/);
     expect(phone).toBe(`tel:${data.phone}`);
     expect(mail).toBe(`mailto:${data.email}`);
+    // A new browsing context that can neither reach back into the app nor learn where it came from.
+    for (const launch of await launches(page)) {
+      expect(launch.target, launch.url).toBe('_blank');
+      expect(
+        launch.features.split(',').map((f) => f.trim()),
+        launch.url,
+      ).toEqual(expect.arrayContaining(['noopener', 'noreferrer']));
+    }
 
     await row('website').click();
     await expect(dialog(page)).toContainText("This action can't be completed right now.");
@@ -239,24 +255,37 @@ test.describe('contact rows', () => {
     expect(await page.evaluate(() => (window as unknown as { __alerts: number }).__alerts)).toBe(0);
   });
 
-  test('a row whose value is missing says it cannot act and opens nothing', async ({
-    page,
-    request,
-    faults,
-  }) => {
-    const id = await firstRecent(request);
-    await faults.listing(id, { phone: 'Unknown', email: '' });
-    await recordLaunches(page);
-    await openDetail(page, id);
-    await loaded(page);
-    for (const kind of ['phone', 'email']) {
-      await detail(page).locator(`[data-contact="${kind}"]`).click();
-      await expect(dialog(page)).toContainText("This action can't be completed right now.");
-      await dialog(page).getByRole('button', { name: 'Close' }).click();
-      await expect(dialog(page)).toHaveCount(0);
-    }
-    expect(await launched(page)).toEqual([]);
-  });
+  for (const [name, values] of [
+    ['missing', { phone: 'Unknown', email: '' }],
+    [
+      'a script or another scheme, and a mail to others',
+      { phone: 'javascript:alert(1)', email: 'victim@example.com?cc=everyone@example.com&subject=hi&body=x' },
+    ],
+    [
+      'an app link, and two addresses',
+      { phone: 'intent://scan/#Intent;scheme=zxing;end', email: 'victim@example.com,everyone@example.com' },
+    ],
+  ] as const) {
+    test(`a phone and an e-mail that are ${name} say the row cannot act and open nothing`, async ({
+      page,
+      request,
+      faults,
+    }) => {
+      const id = await firstRecent(request);
+      await faults.listing(id, values);
+      await recordLaunches(page);
+      await openDetail(page, id);
+      await loaded(page);
+      for (const kind of ['phone', 'email']) {
+        await detail(page).locator(`[data-contact="${kind}"]`).click();
+        await expect(dialog(page)).toContainText("This action can't be completed right now.");
+        await dialog(page).getByRole('button', { name: 'Close' }).click();
+        await expect(dialog(page)).toHaveCount(0);
+      }
+      expect(await launched(page)).toEqual([]);
+      expect(await page.evaluate(() => (window as unknown as { __alerts: number }).__alerts)).toBe(0);
+    });
+  }
 });
 
 test.describe('wish-list heart', () => {
