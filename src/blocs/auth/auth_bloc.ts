@@ -1,8 +1,10 @@
 import { httpManager } from '../../api/http_manager';
 import { Application } from '../../configs/application';
+import { Preferences } from '../../configs/preferences';
 import type { ResultApiModel } from '../../models/result_api_model';
 import { UserModel } from '../../models/user_model';
 import { UserRepository } from '../../repository/user_repository';
+import { UtilPreferences } from '../../utils/preferences';
 import { Bloc } from '../bloc';
 import { OnLoadWishList, type WishListEvent } from '../wish_list/wish_list_event';
 import { type AuthenticationEvent, OnAuthCheck, OnClear, OnSaveUser } from './auth_event';
@@ -59,6 +61,20 @@ export class AuthBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
     this.userRepository = new UserRepository();
   }
 
+  /**
+   * What the user saw while signed in does not stay on the device: the caches and their bookkeeping,
+   * the session's storage and the search history. Never fails.
+   */
+  private async forgetBrowsing(): Promise<void> {
+    await Promise.all([
+      import('../../utils/user_traces').then(
+        (m) => m.clearUserTraces(),
+        () => undefined,
+      ),
+      UtilPreferences.remove(Preferences.search).catch(() => false),
+    ]);
+  }
+
   protected override async *mapEventToState(event: AuthenticationEvent): AsyncIterable<AuthenticationState> {
     if (event instanceof OnAuthCheck) {
       // No request leaves before the header is set (or stays empty): a signed-in user's page opened by
@@ -102,7 +118,10 @@ export class AuthBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
         }
         // Only a definite refusal signs out for good; offline, a server error or an odd reply keeps
         // the stored user for the next start.
-        if (refusesToken(result)) await this.userRepository.deleteUser();
+        if (refusesToken(result)) {
+          await this.userRepository.deleteUser();
+          await this.forgetBrowsing();
+        }
         yield new AuthenticationFail();
         return;
       } finally {
@@ -131,11 +150,7 @@ export class AuthBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
       const removed = await this.userRepository.deleteUser();
       Application.user = null;
       httpManager.clearHeaders();
-      // What the user saw while signed in does not stay on the device.
-      await import('../../utils/offline_cache').then(
-        (m) => m.clearUserCaches(),
-        () => undefined,
-      );
+      await this.forgetBrowsing();
       if (!removed) throw new Error('Cannot delete user data to storage phone');
       yield new AuthenticationFail();
     }
