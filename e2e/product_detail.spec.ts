@@ -212,6 +212,70 @@ test.describe('listing detail', () => {
   });
 });
 
+test.describe('listings that cannot be shown in full', () => {
+  test('fields that cannot be read are left out and the rest of the detail shows', async ({
+    page,
+    request,
+    faults,
+  }) => {
+    const id = await firstRecent(request);
+    const data = await listing(request, id);
+    await faults.listing(id, { price_min: 'NaN', opening_hour: 'Mon-Fri 8:00-17:00', phone: 123 });
+    await openDetail(page, id);
+    await loaded(page);
+    const content = detail(page).getByTestId('product-detail-content');
+    await expect(content.getByRole('heading', { level: 1 })).toHaveText(data.post_title);
+    await expect(content.locator('[data-contact="address"]')).toContainText(data.address);
+    await expect(content.locator('[data-contact="email"]')).toContainText(data.email);
+    await expect(content.getByText(data.date_establish, { exact: true })).toBeVisible();
+    await expect(content.locator('.pd-description')).toHaveText(data.post_excerpt);
+    // Left out: the price range, the opening hours and the phone row.
+    await expect(content.getByTestId('price-range')).toHaveCount(0);
+    await expect(content.getByRole('button', { name: /^Opening hours/ })).toHaveCount(0);
+    await expect(content.locator('[data-contact="phone"]')).toHaveCount(0);
+    await expect(page.locator('ion-toast.pd-fail-bar')).toHaveCount(0);
+  });
+
+  for (const [name, language, dark] of [
+    ['light', undefined, false],
+    ['dark', undefined, true],
+    ['arabic', 'ar', false],
+  ] as const) {
+    test(`a listing the server does not know says so, with the way back (${name})`, async ({
+      page,
+      consoleGuard,
+    }) => {
+      consoleGuard.allow(/status of 404/);
+      if (dark) await page.emulateMedia({ colorScheme: 'dark' });
+      await seedPreferences(page, { language });
+      await page.goto('/');
+      await feedLoaded(page);
+      await push(page, '/productDetail', 987654);
+      const missing = detail(page).getByTestId('product-detail-missing');
+      await expect(missing).toBeVisible();
+      await expect(detail(page).locator('.pd-page')).toHaveAttribute('data-state', 'missing');
+      if (!language) await expect(missing).toContainText("This place doesn't exist any more.");
+      await expect(detail(page).getByTestId('product-detail-skeleton')).toHaveCount(0);
+      await expect(page.locator('ion-toast.pd-fail-bar')).toHaveCount(0);
+      await screenshot(page, `detail-missing-${name}`);
+      await missing.getByRole('button', { name: language ? 'رجوع' : 'Back' }).click();
+      await expect(detail(page)).toHaveCount(0);
+      await expect(page.locator('#tab-home .home-feed')).toHaveAttribute('data-state', 'success');
+    });
+  }
+
+  test('opened by its address, an unknown listing says so and leads home', async ({ page, consoleGuard }) => {
+    consoleGuard.allow(/status of 404/);
+    await seedPreferences(page);
+    await page.goto('/productDetail/987654');
+    const missing = detail(page).getByTestId('product-detail-missing');
+    await expect(missing).toContainText("This place doesn't exist any more.");
+    await missing.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('#tab-home .home-feed')).toHaveAttribute('data-state', 'success');
+  });
+});
+
 test.describe('contact rows', () => {
   test('each row opens its address; a web site with another scheme is refused and nothing runs', async ({
     page,
