@@ -109,11 +109,12 @@ export class TokenService {
   }
 
   /**
-   * The user id carried by a valid token, or null for a forged, expired or
-   * malformed one. A token must carry an expiry, and its subject must be the
-   * plain decimal form of an id ("0x1", "1.0" or "01" are not user 1).
+   * The user id (and issue time, in seconds) carried by a valid token, or null
+   * for a forged, expired or malformed one. A token must carry an expiry, and
+   * its subject must be the plain decimal form of an id ("0x1", "1.0" or "01"
+   * are not user 1).
    */
-  async verify(token: string): Promise<number | null> {
+  async verify(token: string): Promise<{ id: number; issuedAt: number | null } | null> {
     try {
       const { payload } = await jwtVerify(token, this.secret, {
         issuer: ISSUER,
@@ -122,7 +123,8 @@ export class TokenService {
       });
       if (typeof payload.sub !== 'string' || !/^[1-9][0-9]{0,15}$/.test(payload.sub)) return null;
       const id = Number(payload.sub);
-      return Number.isSafeInteger(id) ? id : null;
+      if (!Number.isSafeInteger(id)) return null;
+      return { id, issuedAt: typeof payload.iat === 'number' ? payload.iat : null };
     } catch (err) {
       if (err instanceof joseErrors.JOSEError || err instanceof TypeError) return null;
       throw err;
@@ -131,6 +133,19 @@ export class TokenService {
 }
 
 const BEARER = /^Bearer(?:\s+(.*))?$/i;
+
+/**
+ * A token older than the account it names was made for somebody else: a user
+ * deleted before ids stopped being reused, whose id a newcomer now holds.
+ */
+function issuedBeforeAccount(issuedAt: number | null, user: UserRow): boolean {
+  if (issuedAt === null) return false;
+  // Stored as UTC without a zone ("2025-06-01T12:00:00"); a zone, when present, is kept.
+  const text = user.registered.trim().replace(' ', 'T');
+  const zoned = !text.includes('T') || /(?:[zZ]|[+-]\d\d:?\d\d)$/.test(text);
+  const registered = Date.parse(zoned ? text : `${text}Z`);
+  return Number.isFinite(registered) && issuedAt < Math.floor(registered / 1000);
+}
 
 /**
  * Like the site's token plug-in: a bearer token that does not verify is refused
@@ -143,9 +158,9 @@ export function installBearerCheck(app: FastifyInstance, tokens: TokenService, s
     if (typeof header !== 'string') return;
     const match = BEARER.exec(header.trim());
     if (!match) return;
-    const id = match[1] ? await tokens.verify(match[1].trim()) : null;
-    const user = id === null ? undefined : store.userById(id);
-    if (!user) {
+    const claims = match[1] ? await tokens.verify(match[1].trim()) : null;
+    const user = claims === null ? undefined : store.userById(claims.id);
+    if (!user || (claims !== null && issuedBeforeAccount(claims.issuedAt, user))) {
       return sendError(
         reply,
         new ApiError(403, 'jwt_auth_invalid_token', 'The token is invalid or has expired.'),
