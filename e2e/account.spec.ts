@@ -274,7 +274,10 @@ test('no web storage holds the token or the password in clear, after sign-in or 
   // The token's signed part alone would be enough to replay it.
   expect(signedIn).not.toContain(token.split('.')[2]);
   expect(signedIn).not.toContain(account.password);
-  expect(signedIn).toContain('CapacitorStorage.user');
+  // By key: the page's own start-up script names the key too, and the shell's precache holds that page.
+  const localKeys = (dump: string) =>
+    (JSON.parse(dump) as { local: [string, string][] }).local.map(([key]) => key);
+  expect(localKeys(signedIn)).toContain('CapacitorStorage.user');
 
   await accountTab(page).getByRole('button', { name: 'Sign out' }).click();
   await expect(topPage(page, '/signIn')).toBeVisible();
@@ -282,5 +285,5 @@ test('no web storage holds the token or the password in clear, after sign-in or 
   const signedOut = await dumpStorage(page);
   expect(signedOut).not.toContain(token.split('.')[2]);
   expect(signedOut).not.toContain(account.password);
-  expect(signedOut).not.toContain('CapacitorStorage.user');
+  expect(localKeys(signedOut)).not.toContain('CapacitorStorage.user');
 });

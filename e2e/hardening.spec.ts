@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { registerAccount, tokenOf } from './account_helpers';
 import {
+  API,
   expect,
   feedLoaded,
   goBack,
@@ -41,6 +43,73 @@ test.describe('returning users', () => {
 
     await tab(page, 'Wish list').click();
     await expect(topPage(page, '/signIn')).toBeVisible();
+  });
+});
+
+test.describe('a signed-in user’s page opened by its address', () => {
+  test('asks with the token from its first request on, and shows the wish-listed heart pressed', async ({
+    page,
+    request,
+  }) => {
+    const account = await registerAccount(request, 'reload');
+    const token = await tokenOf(request, account);
+    const bearer = `Bearer ${token}`;
+    const wished = 12;
+    const saved = await request.post(`${API}/quorva/v1/wishlist/save`, {
+      form: { post_id: wished },
+      headers: { Authorization: bearer },
+    });
+    expect(saved.ok(), await saved.text()).toBe(true);
+    await seedPreferences(page);
+    await seedSealedUser(page, userRecord({ token, display_name: account.username }));
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.startsWith(API))
+        asked.push(`${url.pathname.slice(API.length)} ${r.headers().authorization ?? 'no token'}`);
+    });
+
+    const detail = topPage(page, '/productDetail');
+    for (const [address, ready] of [
+      [
+        `/productDetail/${wished}`,
+        () => expect(detail.locator('.pd-page')).toHaveAttribute('data-state', 'success'),
+      ],
+      [
+        '/listProduct/category/7',
+        () =>
+          expect(
+            page.locator('#listProduct:not(.ion-page-hidden)').getByTestId('list-product-list'),
+          ).toHaveAttribute('data-state', 'success'),
+      ],
+      [
+        '/category',
+        () =>
+          expect(
+            page.locator('#category:not(.ion-page-hidden) [data-testid="category-list"] button').first(),
+          ).toBeVisible(),
+      ],
+      ['/', () => feedLoaded(page)],
+    ] as const) {
+      // Opened by its address, then reloaded: both loads start the app afresh.
+      for (const load of ['open', 'reload']) {
+        asked.length = 0;
+        if (load === 'open') await page.goto(address);
+        else await page.reload();
+        await ready();
+        if (address.startsWith('/productDetail')) {
+          await expect(detail.getByRole('button', { name: 'Wish list' })).toHaveAttribute(
+            'aria-pressed',
+            'true',
+          );
+        }
+        expect(asked.length, `${address} ${load}`).toBeGreaterThan(0);
+        expect(
+          asked.filter((line) => !line.endsWith(bearer)),
+          `${address} ${load}`,
+        ).toEqual([]);
+      }
+    }
   });
 });
 

@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import { registerAccount, tokenOf } from './account_helpers';
 import { findChromium } from './chromium';
-import { API, expect, feedLoaded, goBack, screenshot, seedPreferences, test } from './fixtures';
+import { API, expect, feedLoaded, goBack, screenshot, seedPreferences, test, topPage } from './fixtures';
 
 // The service worker as users get it: registered once the home feed is ready,
 // the shell precached, public listing data and pictures kept for reading offline.
@@ -172,6 +173,131 @@ test.describe('offline reading', () => {
     const after = await cachedEntries(page);
     expect(after.some((e) => e.body.includes(user.token) || /wishlist/.test(e.url))).toBe(false);
   });
+});
+
+/**
+ * Every store the page can reach, as text: each cache entry's address and body, every record of every
+ * IndexedDB database, and both web storages.
+ */
+function dumpStorage(page: Page) {
+  return page.evaluate(async () => {
+    const lines: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const reply = await cache.match(request);
+        const type = reply?.headers.get('content-type') ?? '';
+        lines.push(
+          `cache ${name} ${request.url} ${reply && /json|text/.test(type) ? await reply.text() : ''}`,
+        );
+      }
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of db.objectStoreNames) {
+        const records = await new Promise<unknown[]>((resolve, reject) => {
+          const all = db.transaction(store, 'readonly').objectStore(store).getAll();
+          all.onsuccess = () => resolve(all.result);
+          all.onerror = () => reject(all.error);
+        });
+        for (const record of records) {
+          lines.push(
+            `idb ${name}/${store} ${JSON.stringify(record, (_k, v) => (v instanceof CryptoKey ? '[key]' : v))}`,
+          );
+        }
+      }
+      db.close();
+    }
+    for (const [kind, storage] of [
+      ['local', localStorage],
+      ['session', sessionStorage],
+    ] as const) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i) ?? '';
+        lines.push(`${kind} ${key} ${storage.getItem(key)}`);
+      }
+    }
+    return lines;
+  });
+}
+
+test('sign-out leaves nothing of the user in any storage, also once somebody else signs in', async ({
+  page,
+  request,
+}) => {
+  await seedPreferences(page);
+  await page.goto('/');
+  await feedLoaded(page);
+  await workerKeptFeed(page);
+
+  // A listing the home feed does not show, on the first user's wish list only.
+  const feed = JSON.stringify(await (await request.get(`${API}/quorva/v1/home/init`)).json());
+  const places = (await (await request.get(`${API}/quorva/v1/place/list?per_page=50`)).json()) as {
+    data: { ID: number; post_title: string }[];
+  };
+  const wished = places.data.find((p) => !feed.includes(`"ID":${p.ID},`) && !feed.includes(p.post_title));
+  expect(wished).toBeDefined();
+  const first = await registerAccount(request, 'trail');
+  const token = await tokenOf(request, first);
+  const auth = { Authorization: `Bearer ${token}` };
+  expect(
+    (
+      await request.post(`${API}/quorva/v1/wishlist/save`, { form: { post_id: wished!.ID }, headers: auth })
+    ).ok(),
+  ).toBe(true);
+  const me = (await (await request.get(`${API}/wp/v2/users/me`, { headers: auth })).json()) as {
+    avatar_urls: Record<string, string>;
+  };
+  const view = (await (await request.get(`${API}/quorva/v1/place/view?id=${wished!.ID}`)).json()) as {
+    data: { image: Record<string, unknown> };
+  };
+  const picture = new URL(JSON.stringify(view.data.image).match(/\/uploads\/[^"?]+/)![0], 'http://x')
+    .pathname;
+  const avatar = new URL(me.avatar_urls['96'], 'http://x').pathname;
+  // What would tell of the first user: their wish-listed listing, its picture, their avatar, name and token.
+  const traces = [picture, avatar, `place/view?id=${wished!.ID}`, first.username, first.email, token];
+  const found = async () => (await dumpStorage(page)).filter((line) => traces.some((t) => line.includes(t)));
+
+  const login = (await (
+    await request.post(`${API}/jwt-auth/v1/token`, {
+      form: { username: first.username, password: first.password },
+    })
+  ).json()) as { data: Record<string, unknown> };
+  await page.waitForFunction(() => typeof window.__tindrelSignIn === 'function');
+  expect(await page.evaluate((json) => window.__tindrelSignIn?.(json), login.data)).toBe(true);
+  // Browsing as that user: the wish list, the listing, the account with its avatar.
+  await page.getByRole('tab', { name: 'Wish list' }).click();
+  await page.locator('#tab-wishList').getByRole('button', { name: wished!.post_title }).first().click();
+  await expect(topPage(page, '/productDetail').locator('.pd-page')).toHaveAttribute('data-state', 'success');
+  await goBack(page);
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  // The worker has kept the picture and written down when: the trail sign-out must remove.
+  await expect
+    .poll(async () => (await found()).some((line) => line.startsWith('idb ') && line.includes(picture)))
+    .toBe(true);
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.evaluate(() => window.__tindrelSignOut?.());
+  await expect.poll(found, { timeout: 10_000 }).toEqual([]);
+
+  // Somebody else signs in on the same phone: still nothing of the first user.
+  const second = await registerAccount(request, 'next');
+  const secondLogin = (await (
+    await request.post(`${API}/jwt-auth/v1/token`, {
+      form: { username: second.username, password: second.password },
+    })
+  ).json()) as { data: Record<string, unknown> };
+  const wishList = page.waitForResponse((r) => r.url().includes('/quorva/v1/wishlist/list'));
+  expect(await page.evaluate((json) => window.__tindrelSignIn?.(json), secondLogin.data)).toBe(true);
+  await wishList;
+  await feedLoaded(page);
+  expect(await found()).toEqual([]);
 });
 
 // Ordinary browser contexts count as incognito, where nothing installs: this one has a profile.

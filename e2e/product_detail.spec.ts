@@ -66,14 +66,20 @@ async function loaded(page: Page): Promise<void> {
   await expect(detail(page).locator('.pd-page')).toHaveAttribute('data-state', 'success');
 }
 
-/** Records what the page hands to a new browsing context, instead of leaving. */
+interface Launch {
+  url: string;
+  target: string;
+  features: string;
+}
+
+/** Records what the page hands to a new browsing context, and how, instead of leaving. */
 async function recordLaunches(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[]; __alerts: number };
-    w.__opened = [];
+    const w = window as unknown as { __launches: Launch[]; __alerts: number };
+    w.__launches = [];
     w.__alerts = 0;
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      w.__launches.push({ url: String(url), target: target ?? '', features: features ?? '' });
       return null;
     };
     window.alert = () => {
@@ -81,7 +87,9 @@ async function recordLaunches(page: Page): Promise<void> {
     };
   });
 }
-const launched = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const launches = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __launches: Launch[] }).__launches);
+const launched = async (page: Page) => (await launches(page)).map((launch) => launch.url);
 
 async function signIn(page: Page, faults: Faults): Promise<void> {
   const token = await faults.token();
@@ -220,6 +228,70 @@ test.describe('listing detail', () => {
   });
 });
 
+test.describe('listings that cannot be shown in full', () => {
+  test('fields that cannot be read are left out and the rest of the detail shows', async ({
+    page,
+    request,
+    faults,
+  }) => {
+    const id = await firstRecent(request);
+    const data = await listing(request, id);
+    await faults.listing(id, { price_min: 'NaN', opening_hour: 'Mon-Fri 8:00-17:00', phone: 123 });
+    await openDetail(page, id);
+    await loaded(page);
+    const content = detail(page).getByTestId('product-detail-content');
+    await expect(content.getByRole('heading', { level: 1 })).toHaveText(data.post_title);
+    await expect(content.locator('[data-contact="address"]')).toContainText(data.address);
+    await expect(content.locator('[data-contact="email"]')).toContainText(data.email);
+    await expect(content.getByText(data.date_establish, { exact: true })).toBeVisible();
+    await expect(content.locator('.pd-description')).toHaveText(data.post_excerpt);
+    // Left out: the price range, the opening hours and the phone row.
+    await expect(content.getByTestId('price-range')).toHaveCount(0);
+    await expect(content.getByRole('button', { name: /^Opening hours/ })).toHaveCount(0);
+    await expect(content.locator('[data-contact="phone"]')).toHaveCount(0);
+    await expect(page.locator('ion-toast.pd-fail-bar')).toHaveCount(0);
+  });
+
+  for (const [name, language, dark] of [
+    ['light', undefined, false],
+    ['dark', undefined, true],
+    ['arabic', 'ar', false],
+  ] as const) {
+    test(`a listing the server does not know says so, with the way back (${name})`, async ({
+      page,
+      consoleGuard,
+    }) => {
+      consoleGuard.allow(/status of 404/);
+      if (dark) await page.emulateMedia({ colorScheme: 'dark' });
+      await seedPreferences(page, { language });
+      await page.goto('/');
+      await feedLoaded(page);
+      await push(page, '/productDetail', 987654);
+      const missing = detail(page).getByTestId('product-detail-missing');
+      await expect(missing).toBeVisible();
+      await expect(detail(page).locator('.pd-page')).toHaveAttribute('data-state', 'missing');
+      if (!language) await expect(missing).toContainText("This place doesn't exist any more.");
+      await expect(detail(page).getByTestId('product-detail-skeleton')).toHaveCount(0);
+      await expect(page.locator('ion-toast.pd-fail-bar')).toHaveCount(0);
+      await screenshot(page, `detail-missing-${name}`);
+      await missing.getByRole('button', { name: language ? 'رجوع' : 'Back' }).click();
+      await expect(detail(page)).toHaveCount(0);
+      await expect(page.locator('#tab-home .home-feed')).toHaveAttribute('data-state', 'success');
+    });
+  }
+
+  test('opened by its address, an unknown listing says so and leads home', async ({ page, consoleGuard }) => {
+    consoleGuard.allow(/status of 404/);
+    await seedPreferences(page);
+    await page.goto('/productDetail/987654');
+    const missing = detail(page).getByTestId('product-detail-missing');
+    await expect(missing).toContainText("This place doesn't exist any more.");
+    await missing.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('#tab-home .home-feed')).toHaveAttribute('data-state', 'success');
+  });
+});
+
 test.describe('contact rows', () => {
   test('each row opens its address; a web site with another scheme is refused and nothing runs', async ({
     page,
@@ -247,6 +319,14 @@ test.describe('contact rows', () => {
     expect(map).toMatch(/^https:\/\/[^/]+\/maps\/search\/\?api=1&query=10\.5,106\.0$/);
     expect(phone).toBe(`tel:${data.phone}`);
     expect(mail).toBe(`mailto:${data.email}`);
+    // A new browsing context that can neither reach back into the app nor learn where it came from.
+    for (const launch of await launches(page)) {
+      expect(launch.target, launch.url).toBe('_blank');
+      expect(
+        launch.features.split(',').map((f) => f.trim()),
+        launch.url,
+      ).toEqual(expect.arrayContaining(['noopener', 'noreferrer']));
+    }
 
     await row('website').click();
     await expect(dialog(page)).toContainText("This action can't be completed right now.");
@@ -255,24 +335,37 @@ test.describe('contact rows', () => {
     expect(await page.evaluate(() => (window as unknown as { __alerts: number }).__alerts)).toBe(0);
   });
 
-  test('a row whose value is missing says it cannot act and opens nothing', async ({
-    page,
-    request,
-    faults,
-  }) => {
-    const id = await firstRecent(request);
-    await faults.listing(id, { phone: 'Unknown', email: '' });
-    await recordLaunches(page);
-    await openDetail(page, id);
-    await loaded(page);
-    for (const kind of ['phone', 'email']) {
-      await detail(page).locator(`[data-contact="${kind}"]`).click();
-      await expect(dialog(page)).toContainText("This action can't be completed right now.");
-      await dialog(page).getByRole('button', { name: 'Close' }).click();
-      await expect(dialog(page)).toHaveCount(0);
-    }
-    expect(await launched(page)).toEqual([]);
-  });
+  for (const [name, values] of [
+    ['missing', { phone: 'Unknown', email: '' }],
+    [
+      'a script or another scheme, and a mail to others',
+      { phone: 'javascript:alert(1)', email: 'victim@example.com?cc=everyone@example.com&subject=hi&body=x' },
+    ],
+    [
+      'an app link, and two addresses',
+      { phone: 'intent://scan/#Intent;scheme=zxing;end', email: 'victim@example.com,everyone@example.com' },
+    ],
+  ] as const) {
+    test(`a phone and an e-mail that are ${name} say the row cannot act and open nothing`, async ({
+      page,
+      request,
+      faults,
+    }) => {
+      const id = await firstRecent(request);
+      await faults.listing(id, values);
+      await recordLaunches(page);
+      await openDetail(page, id);
+      await loaded(page);
+      for (const kind of ['phone', 'email']) {
+        await detail(page).locator(`[data-contact="${kind}"]`).click();
+        await expect(dialog(page)).toContainText("This action can't be completed right now.");
+        await dialog(page).getByRole('button', { name: 'Close' }).click();
+        await expect(dialog(page)).toHaveCount(0);
+      }
+      expect(await launched(page)).toEqual([]);
+      expect(await page.evaluate(() => (window as unknown as { __alerts: number }).__alerts)).toBe(0);
+    });
+  }
 });
 
 test.describe('wish-list heart', () => {

@@ -101,6 +101,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     },
     clientErrorHandler: answerClientError,
   });
+  for (const notice of store.notices) app.log.warn(notice);
   const ctx: AppContext = {
     store,
     tokens,
@@ -109,6 +110,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     hashes: new HashQueue(config.hashConcurrency, config.hashQueue),
   };
 
+  // The framework reads text/plain by default; only forms and JSON are taken, the rest get 415.
+  app.removeContentTypeParser('text/plain');
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 64 * 1024 },

@@ -109,11 +109,12 @@ export class TokenService {
   }
 
   /**
-   * The user id carried by a valid token, or null for a forged, expired or
-   * malformed one. A token must carry an expiry, and its subject must be the
-   * plain decimal form of an id ("0x1", "1.0" or "01" are not user 1).
+   * The user id (and issue time, in seconds) carried by a valid token, or null
+   * for a forged, expired or malformed one. A token must carry an expiry, and
+   * its subject must be the plain decimal form of an id ("0x1", "1.0" or "01"
+   * are not user 1).
    */
-  async verify(token: string): Promise<number | null> {
+  async verify(token: string): Promise<{ id: number; issuedAt: number | null } | null> {
     try {
       const { payload } = await jwtVerify(token, this.secret, {
         issuer: ISSUER,
@@ -122,7 +123,8 @@ export class TokenService {
       });
       if (typeof payload.sub !== 'string' || !/^[1-9][0-9]{0,15}$/.test(payload.sub)) return null;
       const id = Number(payload.sub);
-      return Number.isSafeInteger(id) ? id : null;
+      if (!Number.isSafeInteger(id)) return null;
+      return { id, issuedAt: typeof payload.iat === 'number' ? payload.iat : null };
     } catch (err) {
       if (err instanceof joseErrors.JOSEError || err instanceof TypeError) return null;
       throw err;
@@ -131,6 +133,19 @@ export class TokenService {
 }
 
 const BEARER = /^Bearer(?:\s+(.*))?$/i;
+
+/**
+ * A token older than the account it names was made for somebody else: a user
+ * deleted before ids stopped being reused, whose id a newcomer now holds.
+ */
+function issuedBeforeAccount(issuedAt: number | null, user: UserRow): boolean {
+  if (issuedAt === null) return false;
+  // Stored as UTC without a zone ("2025-06-01T12:00:00"); a zone, when present, is kept.
+  const text = user.registered.trim().replace(' ', 'T');
+  const zoned = !text.includes('T') || /(?:[zZ]|[+-]\d\d:?\d\d)$/.test(text);
+  const registered = Date.parse(zoned ? text : `${text}Z`);
+  return Number.isFinite(registered) && issuedAt < Math.floor(registered / 1000);
+}
 
 /**
  * Like the site's token plug-in: a bearer token that does not verify is refused
@@ -150,8 +165,15 @@ export function installBearerCheck(
     const match = BEARER.exec(header.trim());
     if (!match) return;
     const token = match[1]?.trim() ?? '';
-    const id = token ? await tokens.verify(token) : null;
-    const user = id === null ? (token ? await other?.userFor(token) : undefined) : store.userById(id);
+    const claims = token ? await tokens.verify(token) : null;
+    let user: UserRow | undefined;
+    if (claims !== null) {
+      const own = store.userById(claims.id);
+      user = own && !issuedBeforeAccount(claims.issuedAt, own) ? own : undefined;
+    } else if (token) {
+      // Never checked against the account's age: a site user's account here is made on first sight.
+      user = await other?.userFor(token);
+    }
     if (!user) {
       return sendError(
         reply,

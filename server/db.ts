@@ -99,8 +99,13 @@ CREATE TABLE IF NOT EXISTS users (
   level INTEGER NOT NULL DEFAULT 0,
   tag TEXT NOT NULL DEFAULT '',
   photo TEXT NOT NULL DEFAULT '',
-  registered TEXT NOT NULL
+  registered TEXT NOT NULL,
+  login_key TEXT,
+  email_key TEXT
 );
+
+CREATE INDEX IF NOT EXISTS users_login_key ON users(login_key);
+CREATE INDEX IF NOT EXISTS users_email_key ON users(email_key);
 
 CREATE TABLE IF NOT EXISTS terms (
   id INTEGER PRIMARY KEY,
@@ -235,7 +240,10 @@ function protect(file: string): void {
 /**
  * Databases made before user ids were AUTOINCREMENT could hand a deleted
  * user's id (and with it the user's still-valid tokens) to the next person to
- * register; the table is rebuilt in place with the same rows.
+ * register; the table is rebuilt in place with the same rows, and the counter
+ * starts above the highest id anything still names. An id deleted with no
+ * trace left cannot be known here: the token check refuses tokens older than
+ * the account they name, which covers that case.
  */
 function migrateUserIds(db: Database.Database): void {
   const row = db
@@ -244,15 +252,97 @@ function migrateUserIds(db: Database.Database): void {
   if (!row || /AUTOINCREMENT/i.test(row.sql)) return;
   const create = SCHEMA.slice(SCHEMA.indexOf('CREATE TABLE IF NOT EXISTS users ('));
   const usersSql = create.slice(0, create.indexOf(');') + 2).replace('IF NOT EXISTS users', 'users_new');
+  const columns = db
+    .prepare<[], { name: string }>("SELECT name FROM pragma_table_info('users')")
+    .all()
+    .map((c) => `"${c.name.replace(/"/g, '""')}"`)
+    .join(', ');
   db.pragma('foreign_keys = OFF');
   db.transaction(() => {
     db.exec(usersSql);
-    db.exec('INSERT INTO users_new SELECT * FROM users');
+    db.exec(`INSERT INTO users_new (${columns}) SELECT ${columns} FROM users`);
     db.exec('DROP TABLE users');
     db.exec('ALTER TABLE users_new RENAME TO users');
     const broken = db.pragma('foreign_key_check');
     if (Array.isArray(broken) && broken.length > 0) throw new Error('user id migration broke references');
+    const high = highestUserId(db);
+    db.prepare("DELETE FROM sqlite_sequence WHERE name = 'users'").run();
+    db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('users', ?)").run(high);
   })();
+}
+
+/** The highest user id the users table or any table naming users holds. */
+function highestUserId(db: Database.Database): number {
+  const tables = new Set(
+    db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'")
+      .all()
+      .map((t) => t.name),
+  );
+  const sources: [string, string][] = [
+    ['users', 'id'],
+    ['comments', 'user_id'],
+    ['wishlist', 'user_id'],
+    ['listings', 'author_id'],
+  ];
+  let high = 0;
+  for (const [table, column] of sources) {
+    if (!tables.has(table)) continue;
+    const value = db.prepare<[], { n: number | null }>(`SELECT MAX(${column}) AS n FROM ${table}`).get()?.n;
+    if (typeof value === 'number' && value > high) high = value;
+  }
+  return high;
+}
+
+/**
+ * The form user names and e-mail addresses are compared in: Unicode-composed,
+ * then lower case, so "Émile" and "émile" (which SQLite's NOCASE tells apart)
+ * name one account.
+ */
+export function foldName(text: string): string {
+  return text.normalize('NFC').toLowerCase();
+}
+
+/**
+ * Gives every user the folded forms of their names; rows of an older database
+ * get them here. Accounts whose names fold alike are kept apart, never merged:
+ * each still signs in under its own spelling. Returns a note per such clash.
+ */
+function fillNameKeys(db: Database.Database): string[] {
+  const columns = new Set(
+    db
+      .prepare<[], { name: string }>("SELECT name FROM pragma_table_info('users')")
+      .all()
+      .map((c) => c.name),
+  );
+  if (!columns.has('login_key')) db.exec('ALTER TABLE users ADD COLUMN login_key TEXT');
+  if (!columns.has('email_key')) db.exec('ALTER TABLE users ADD COLUMN email_key TEXT');
+  const missing = db
+    .prepare<[], { id: number; login: string; email: string }>(
+      'SELECT id, login, email FROM users WHERE login_key IS NULL OR email_key IS NULL',
+    )
+    .all();
+  if (missing.length === 0) return [];
+  const set = db.prepare<[string, string, number]>(
+    'UPDATE users SET login_key = ?, email_key = ? WHERE id = ?',
+  );
+  db.transaction(() => {
+    for (const row of missing) set.run(foldName(row.login), foldName(row.email), row.id);
+  })();
+  const notes: string[] = [];
+  for (const column of ['login', 'email'] as const) {
+    const clashes = db
+      .prepare<[], { ids: string }>(
+        `SELECT GROUP_CONCAT(id) AS ids FROM users GROUP BY ${column}_key HAVING COUNT(*) > 1`,
+      )
+      .all();
+    for (const clash of clashes) {
+      notes.push(
+        `users ${clash.ids} have ${column === 'login' ? 'user names' : 'e-mail addresses'} that differ only in case; kept apart`,
+      );
+    }
+  }
+  return notes;
 }
 
 function escapeLike(text: string): string {
@@ -266,6 +356,8 @@ export class Store {
   private readonly queryCache = new Map<string, Database.Statement>();
 
   private readonly stmts;
+  /** What opening the database found worth telling the operator (names that fold alike). */
+  readonly notices: string[];
 
   constructor(file: string) {
     // SQLite gives its journal files the mode of the database file, so the
@@ -277,6 +369,11 @@ export class Store {
     this.db.pragma('synchronous = NORMAL');
     migrateUserIds(this.db);
     this.db.pragma('foreign_keys = ON');
+    const existing = this.db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'")
+      .get();
+    if (existing) this.notices = fillNameKeys(this.db);
+    else this.notices = [];
     this.db.exec(SCHEMA);
     protect(file);
     const db = this.db;
@@ -287,11 +384,16 @@ export class Store {
       ),
       metaDelete: db.prepare<[string]>('DELETE FROM meta WHERE key = ?'),
       userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
-      userByLogin: db.prepare<[string], UserRow>('SELECT * FROM users WHERE login = ?'),
-      userByEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?'),
+      // Where an older database holds two accounts that fold alike, the exact spelling wins, then the older one.
+      userByLogin: db.prepare<[string, string], UserRow>(
+        'SELECT * FROM users WHERE login_key = ? ORDER BY login = ? DESC, id LIMIT 1',
+      ),
+      userByEmail: db.prepare<[string, string], UserRow>(
+        'SELECT * FROM users WHERE email_key = ? ORDER BY email = ? DESC, id LIMIT 1',
+      ),
       insertUser: db.prepare(
-        `INSERT INTO users (login, email, password_hash, display_name, nicename, url, description, level, tag, photo, registered)
-         VALUES (@login, @email, @password_hash, @display_name, @nicename, @url, @description, @level, @tag, @photo, @registered)`,
+        `INSERT INTO users (login, email, password_hash, display_name, nicename, url, description, level, tag, photo, registered, login_key, email_key)
+         VALUES (@login, @email, @password_hash, @display_name, @nicename, @url, @description, @level, @tag, @photo, @registered, @login_key, @email_key)`,
       ),
       setUserPhoto: db.prepare<[string, number]>('UPDATE users SET photo = ? WHERE id = ?'),
       authorRate: db.prepare<[number], { rate: number | null }>(
@@ -456,25 +558,26 @@ export class Store {
    */
   userByLoginOrEmail(name: string): UserRow | undefined {
     return name.includes('@')
-      ? (this.stmts.userByEmail.get(name) ?? this.stmts.userByLogin.get(name))
-      : (this.stmts.userByLogin.get(name) ?? this.stmts.userByEmail.get(name));
+      ? (this.userByEmail(name) ?? this.userByLogin(name))
+      : (this.userByLogin(name) ?? this.userByEmail(name));
   }
 
-  /** The user who has this text as user name or as e-mail (either, case-insensitively). */
+  /** The user who has this text as user name or as e-mail (either, compared case-folded). */
   nameTaken(name: string): UserRow | undefined {
-    return this.stmts.userByLogin.get(name) ?? this.stmts.userByEmail.get(name);
+    return this.userByLogin(name) ?? this.userByEmail(name);
   }
 
   userByLogin(login: string): UserRow | undefined {
-    return this.stmts.userByLogin.get(login);
+    return this.stmts.userByLogin.get(foldName(login), login);
   }
 
   userByEmail(email: string): UserRow | undefined {
-    return this.stmts.userByEmail.get(email);
+    return this.stmts.userByEmail.get(foldName(email), email);
   }
 
   insertUser(user: NewUser): number {
-    return Number(this.stmts.insertUser.run(user).lastInsertRowid);
+    const keys = { login_key: foldName(user.login), email_key: foldName(user.email) };
+    return Number(this.stmts.insertUser.run({ ...user, ...keys }).lastInsertRowid);
   }
 
   setUserPhoto(id: number, photo: string): void {
@@ -499,6 +602,10 @@ export class Store {
         sets.push(`${key} = ?`);
         values.push(value);
       }
+    }
+    if (fields.email !== undefined) {
+      sets.push('email_key = ?');
+      values.push(foldName(fields.email));
     }
     if (sets.length === 0) return;
     this.db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, id);

@@ -262,6 +262,37 @@ describe('replies the framework or Node make themselves keep the error form', ()
   });
 });
 
+describe('bodies other than forms and JSON', () => {
+  it.each([
+    'text/plain',
+    'text/plain; charset=utf-8',
+    'multipart/form-data; boundary=x',
+    'application/xml',
+    'application/octet-stream',
+  ])('%s is refused with 415 and stores nothing, even with the fields in the address', async (type) => {
+    const note = `Sent as ${type}.`;
+    const saves = [
+      `/index.php/wp-json/quorva/v1/wishlist/save?post_id=7`,
+      `/index.php/wp-json/wp/v2/comments?post=7&rating=5&content=${encodeURIComponent(note)}`,
+    ];
+    for (const path of saves) {
+      const reply = await server.request('POST', path, 'post_id=7', token, { 'content-type': type });
+      expect(reply.status).toBe(415);
+      expect(reply.json).toEqual({
+        code: 'rest_unsupported_media_type',
+        message: expect.any(String),
+        data: { status: 415 },
+      });
+    }
+    const wished = (await server.get('/quorva/v1/wishlist/list', {}, token)).json as {
+      data: { ID: number }[];
+    };
+    expect(wished.data.map((p) => p.ID)).not.toContain(7);
+    const reviews = JSON.stringify((await server.get('/quorva/v1/comments', { post_id: 7 })).json);
+    expect(reviews).not.toContain(note);
+  });
+});
+
 describe('request parameters', () => {
   it.each([
     ['category%5B%5D=3&category%5B%5D=5', { category: ['3', '5'] }],

@@ -89,7 +89,7 @@ export function bodyParams(request: FastifyRequest): Params {
 
 /** Parameter names whose values never reach a log. */
 export function isSecretKey(key: string): boolean {
-  return /password|token|secret/i.test(key);
+  return /^pass$|pass(?:word|wd)|pwd|token|jwt|secret/i.test(key);
 }
 
 function scalar(params: Params, name: string): unknown {

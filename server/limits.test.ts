@@ -66,6 +66,62 @@ describe('sign-in guesses', () => {
   });
 });
 
+describe('the promised window', () => {
+  const register = (s: TestServer, name: string) =>
+    s.post('/quorva/v1/auth/register', {
+      username: name,
+      email: `${name}@example.test`,
+      password: 'secret-pass',
+    });
+
+  it.each<[string, Record<string, string>, number, (s: TestServer, i: number) => Promise<Reply>]>([
+    [
+      'failed sign-ins of one account',
+      { AUTH_FAILS_PER_ACCOUNT: '3', AUTH_FAILS_PER_ADDRESS: '0' },
+      900,
+      (s) => wrong(s),
+    ],
+    [
+      'failed attempts of one address',
+      { AUTH_WINDOW_SECONDS: '600', AUTH_FAILS_PER_ACCOUNT: '0', AUTH_FAILS_PER_ADDRESS: '3' },
+      600,
+      (s, i) => wrong(s, `nobody-${i}`),
+    ],
+    [
+      'registrations of one address',
+      { AUTH_WINDOW_SECONDS: '1800', AUTH_WRITES_PER_ADDRESS: '3' },
+      1800,
+      (s, i) => register(s, `newcomer${i}`),
+    ],
+  ])(
+    '%s: attempts a second apart still count, and the refusal waits out the window',
+    async (_name, env, window, attempt) => {
+      // Only the clock is faked, so the server still answers over real HTTP.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        const s = await start(env);
+        for (let i = 0; i < 3; i++) {
+          expect((await attempt(s, i)).status).not.toBe(429);
+          vi.setSystemTime(Date.now() + 1000);
+        }
+        const refused = await attempt(s, 3);
+        expectTooMany(refused);
+        // Three seconds of the window have gone by.
+        expect(Number(refused.headers.get('retry-after'))).toBe(window - 3);
+        expect((refused.json as { message: string }).message).toContain(
+          `${Math.ceil((window - 3) / 60)} minutes`,
+        );
+        vi.setSystemTime(Date.now() + (window - 4) * 1000);
+        expectTooMany(await attempt(s, 4));
+        vi.setSystemTime(Date.now() + 2000);
+        expect((await attempt(s, 5)).status).not.toBe(429);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+});
+
 describe('registration and reset', () => {
   it('caps registrations and reset requests per address, successful ones included', async () => {
     const s = await start({ AUTH_WRITES_PER_ADDRESS: '3' });

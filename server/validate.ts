@@ -4,8 +4,9 @@ const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:".]{
 const USERNAME = /^[\p{L}\p{N} _.@-]{3,60}$/u;
 export const MIN_PASSWORD = 6;
 
+// Names are kept composed (NFC), so one spelling is stored however a keyboard typed it.
 export function checkEmail(email: string): string {
-  const value = email.trim();
+  const value = email.trim().normalize('NFC');
   if (value.length > 100 || !EMAIL.test(value)) {
     throw new ApiError(400, 'invalid_email', 'The e-mail address is not valid.');
   }
@@ -13,7 +14,7 @@ export function checkEmail(email: string): string {
 }
 
 export function checkUsername(name: string): string {
-  const value = name.trim();
+  const value = name.trim().normalize('NFC');
   if (!USERNAME.test(value)) {
     throw new ApiError(
       400,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../auth.ts';
 import type { AppContext } from '../context.ts';
+import { foldName } from '../db.ts';
 import { ApiError, bodyParams, optionalText, requiredText } from '../http.ts';
 import { imagePath } from '../images.ts';
 import { checkEmail, checkPassword, checkUsername } from '../validate.ts';
@@ -12,7 +13,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const attempt = await ctx.limits.attempt(
       request,
       'register',
-      (optionalText(params, 'email', 200) ?? '').trim().toLowerCase(),
+      foldName((optionalText(params, 'email', 200) ?? '').trim()),
     );
     const username = checkUsername(requiredText(params, 'username', 200));
     const email = checkEmail(requiredText(params, 'email', 200));

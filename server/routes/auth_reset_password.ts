@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { foldName } from '../db.ts';
 import { ApiError, bodyParams, optionalText, requiredText } from '../http.ts';
 
 /** POST /quorva/v1/auth/reset_password: this stand-in sends no mail, it only logs that one would go out. */
@@ -9,7 +10,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const attempt = await ctx.limits.attempt(
       request,
       'reset',
-      (optionalText(params, 'email', 200) ?? '').trim().toLowerCase(),
+      foldName((optionalText(params, 'email', 200) ?? '').trim()),
     );
     const email = requiredText(params, 'email', 200).trim();
     const user = ctx.store.userByEmail(email);

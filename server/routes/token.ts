@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { verifyPassword } from '../auth.ts';
 import { type AppContext, ok } from '../context.ts';
+import { foldName } from '../db.ts';
 import { ownUserJson } from '../format.ts';
 import { ApiError, bodyParams, optionalText } from '../http.ts';
 
@@ -17,7 +18,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const attempt = await ctx.limits.attempt(
       request,
       'token',
-      user ? `id:${user.id}` : `name:${username.toLowerCase()}`,
+      user ? `id:${user.id}` : `name:${foldName(username)}`,
     );
     const valid = await verifyPassword(password, user ? user.password_hash : null, ctx.hashes);
     if (!user || !valid) {

@@ -57,7 +57,8 @@ export class Api {
   }
 
   static validateToken(): Promise<ResultApiModel> {
-    return call(() => httpManager.post(Api.paths.validateToken), tokenReading);
+    // Other requests are held until this verdict, so it alone goes out past the hold.
+    return call(() => httpManager.postPastHold(Api.paths.validateToken), tokenReading);
   }
 
   static forgotPassword(params: RequestParams): Promise<ResultApiModel> {

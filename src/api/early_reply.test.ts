@@ -8,7 +8,7 @@ const homePath = '/index.php/wp-json/quorva/v1/home/init';
 const origin = 'http://shop.example';
 
 /** Runs the start-up script in a page-like sandbox whose fetch answers with `reply`. */
-async function runScript(reply: () => Promise<Response>) {
+async function runScript(reply: () => Promise<Response>, stored: Record<string, string> = {}) {
   const images: { src?: string; fetchPriority?: string }[] = [];
   const requested: string[] = [];
   const unhandled: unknown[] = [];
@@ -18,6 +18,7 @@ async function runScript(reply: () => Promise<Response>) {
   Object.assign(window, {
     window,
     location: { origin },
+    localStorage: { getItem: (key: string) => stored[key] ?? null },
     performance: { now: () => 12 },
     fetch: (url: string) => {
       requested.push(url);
@@ -53,6 +54,15 @@ describe('the start-up script', () => {
       statusText: '',
       text: JSON.stringify(feed),
     });
+  });
+
+  it('asks nothing for a signed-in user, whose feed waits for the token', async () => {
+    const { window, images, requested } = await runScript(async () => Response.json({}), {
+      'CapacitorStorage.user': 'aesgcm1:sealed',
+    });
+    expect(requested).toEqual([]);
+    expect(images).toEqual([]);
+    expect(window[earlyRepliesGlobal]).toBeUndefined();
   });
 
   it.each([

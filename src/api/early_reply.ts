@@ -63,11 +63,16 @@ export function takeEarlyReply(url: string, now = performance.now()): Promise<Te
   });
 }
 
+/** Where the web build keeps the signed-in user (Capacitor Preferences on the web). */
+export const storedUserKey = 'CapacitorStorage.user';
+
 /**
  * The start-up script for index.html: requests `path` on the page's origin,
  * reads the reply to its end and prefetches the first of its "sliders" at
- * high priority. It never throws and leaves no rejection unhandled.
+ * high priority. It never throws and leaves no rejection unhandled. With a user
+ * stored under `userKey` it asks nothing: a signed-in user's requests wait for
+ * the token, which the script cannot read.
  */
-export function earlyReplyScript(path: string): string {
-  return `(function(){try{var u=location.origin+${JSON.stringify(path)};var e=window.${earlyRepliesGlobal}={at:performance.now(),replies:{}};var r=fetch(u,{headers:{'Content-Type':'application/x-www-form-urlencoded'}}).then(function(x){return x.text().then(function(t){return{ok:x.ok,status:x.status,statusText:x.statusText,text:t}})});e.replies[u]=r;r.then(function(y){if(!y.ok)return;var j=JSON.parse(y.text);var s=j&&j.data&&j.data.sliders&&j.data.sliders[0];if(typeof s==='string'&&s){var i=new Image();i.fetchPriority='high';i.decoding='async';i.src=s;e.banner=i}}).catch(function(){})}catch(_){}})();`;
+export function earlyReplyScript(path: string, userKey: string = storedUserKey): string {
+  return `(function(){try{var k=null;try{k=localStorage.getItem(${JSON.stringify(userKey)})}catch(_){}if(k!==null)return;var u=location.origin+${JSON.stringify(path)};var e=window.${earlyRepliesGlobal}={at:performance.now(),replies:{}};var r=fetch(u,{headers:{'Content-Type':'application/x-www-form-urlencoded'}}).then(function(x){return x.text().then(function(t){return{ok:x.ok,status:x.status,statusText:x.statusText,text:t}})});e.replies[u]=r;r.then(function(y){if(!y.ok)return;var j=JSON.parse(y.text);var s=j&&j.data&&j.data.sliders&&j.data.sliders[0];if(typeof s==='string'&&s){var i=new Image();i.fetchPriority='high';i.decoding='async';i.src=s;e.banner=i}}).catch(function(){})}catch(_){}})();`;
 }

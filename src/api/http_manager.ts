@@ -175,11 +175,19 @@ export class HTTPManager {
     return this.send('POST', url, data ? encodeParams(data) : undefined);
   }
 
+  /** A POST that goes out past a hold: the token check the hold waits for. */
+  postPastHold(url: string, data?: RequestParams | null): Promise<unknown> {
+    UtilLogger.log('POST URL', url);
+    UtilLogger.log('DATA', maskForLog(data));
+    return this.send('POST', url, data ? encodeParams(data) : undefined, true);
+  }
+
   // A fresh request per call from the shared settings. The body is read as text and decoded here, so odd
   // bodies (HTML, truncated JSON) never throw; an error status passes its body on as the reply.
-  private async send(method: 'GET' | 'POST', url: string, body?: string): Promise<unknown> {
-    // Checked before the first await, so only requests started after the hold wait for it.
-    if (this.hold) await this.hold;
+  private async send(method: 'GET' | 'POST', url: string, body?: string, pastHold = false): Promise<unknown> {
+    // Checked before the first await, so only requests started after the hold wait for it; checked again
+    // after each wait, since one hold can hand over to the next.
+    while (this.hold && !pastHold) await this.hold;
     const settings = this.record;
     const abort = new AbortController();
     let timedOut = false;

@@ -3,7 +3,11 @@ export type JsonObject = Record<string, unknown>;
 
 /** Raised inside a reader when a member has the wrong type; turned into "none" by `readOrNone`. */
 export class UnreadableRecord extends Error {
-  constructor(key: string, expected: string) {
+  constructor(
+    /** The member that could not be read. */
+    readonly key: string,
+    expected: string,
+  ) {
     super(`"${key}" is not ${expected}`);
     this.name = 'UnreadableRecord';
   }

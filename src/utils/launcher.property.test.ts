@@ -160,7 +160,37 @@ const schemeLess = fc.oneof(
 
 const host = fc.domain();
 const digits = fc.stringMatching(/^\+?[0-9]{3,12}$/);
+/** A number as listings write them: separators and the dialler's pause and wait marks. */
+const dialableNumber = fc.stringMatching(
+  /^\+?[0-9]{2,4}(?:[ .-]?\(?[0-9]{2,4}\)?){1,3}(?:[,;pw]{1,2}[0-9]{1,4})?$/,
+);
 const localPart = fc.stringMatching(/^[a-z0-9][a-z0-9._-]{0,15}$/);
+
+// Phone and e-mail values as a hostile server may send them, once the detail put its prefix before them.
+const notDialable = fc.oneof(
+  fc.tuple(
+    pick(['', '+', '00']),
+    digits,
+    pick(['?', '#', '&', '%0a', '/', ':', '@', '=', '*']),
+    fc.string({ maxLength: 8 }),
+  ),
+  fc.tuple(refusedAddress, fc.constant(''), fc.constant(''), fc.constant('')),
+  fc.tuple(pick(['', '+']), fc.stringMatching(/^[a-oq-vx-z]{1,6}$/), digits, fc.constant('')),
+);
+const headerField = pick(['cc', 'bcc', 'to', 'subject', 'body', 'CC', 'Subject']);
+const notOneAddress = fc.oneof(
+  // A header field after the address, however it is joined.
+  fc
+    .tuple(localPart, host, pick(['?', '&', '%3F', '%3f', '?&']), headerField, pick(['=', '%3D']), localPart)
+    .map(([local, name, join, field, eq, value]) => `${local}@${name}${join}${field}${eq}${value}`),
+  // A second address, however it is listed.
+  fc
+    .tuple(localPart, host, pick([',', ';', '%2C', '%2c', '%3B', ' ', '\t']), localPart, host)
+    .map(([a, h1, sep, b, h2]) => `${a}@${h1}${sep}${b}@${h2}`),
+  // No address at all, or only header fields.
+  fc.tuple(headerField, localPart, host).map(([field, local, name]) => `?${field}=${local}@${name}`),
+  refusedAddress,
+);
 
 /** A well-formed address of an allowed scheme, with its expected scheme and host (web only). */
 const allowedAddress = fc.oneof(
@@ -171,7 +201,7 @@ const allowedAddress = fc.oneof(
       scheme: `${scheme.toLowerCase()}:`,
       host: name,
     })),
-  fc.tuple(mixedCase('tel'), digits).map(([scheme, number]) => ({
+  fc.tuple(mixedCase('tel'), fc.oneof(digits, dialableNumber)).map(([scheme, number]) => ({
     text: `${scheme}:${number}`,
     scheme: 'tel:',
     host: null,
@@ -184,6 +214,21 @@ const allowedAddress = fc.oneof(
 );
 
 describe('UtilLauncher.open over generated addresses', () => {
+  it('dials only a number and writes only to one address with no header fields', async () => {
+    const hostile = fc.oneof(
+      notDialable.map((parts) => ({ text: `tel:${parts.join('')}` })),
+      notOneAddress.map((value) => ({ text: `mailto:${value}` })),
+    );
+    await fc.assert(
+      fc.asyncProperty(hostile, noise, async ({ text }, before) => {
+        const { seen, driver } = recorder();
+        expect(await UtilLauncher.open(`${before}${text}`, driver)).toBe(false);
+        expect(seen).toEqual([]);
+      }),
+      { seed, numRuns },
+    );
+  });
+
   it('never hands a refused scheme to the device, however it is spelled', async () => {
     await fc.assert(
       fc.asyncProperty(refusedAddress, async (text) => {

@@ -19,6 +19,8 @@ describe('UtilLauncher.safeUrl', () => {
     ['HTTPS://Example.com', 'https://example.com/'],
     ['tel:+1 555 0100', 'tel:+1 555 0100'],
     ['mailto:ann@example.com', 'mailto:ann@example.com'],
+    ['tel:(028) 3822-1234,,5;p6w7', 'tel:(028) 3822-1234,,5;p6w7'],
+    ['mailto:ann.o+tag@mail.example.co', 'mailto:ann.o+tag@mail.example.co'],
     ['\u200bhttps://example.com', 'https://example.com/'],
   ])('allows %j as %j', (text, expected) => {
     expect(UtilLauncher.safeUrl(text)).toBe(expected);
@@ -43,6 +45,22 @@ describe('UtilLauncher.safeUrl', () => {
     '',
     'http://',
     'tel:',
+    // What a detail's phone or e-mail row made of a hostile value.
+    'tel:javascript:alert(1)',
+    'tel:intent://scan/#Intent;scheme=zxing;end',
+    'tel:+1 555 0100?body=x',
+    'tel:*100#',
+    'tel:call me',
+    'tel:+',
+    'mailto:victim@example.com?cc=everyone@example.com&subject=hi&body=x',
+    'mailto:victim@example.com,everyone@example.com',
+    'mailto:victim@example.com;everyone@example.com',
+    'mailto:victim@example.com%2Ceveryone@example.com',
+    'mailto:?to=victim@example.com',
+    'mailto:victim@example.com&cc=everyone@example.com',
+    'mailto:Ann <ann@example.com>',
+    'mailto:javascript:alert(1)',
+    'mailto:ann@',
   ])('refuses %j', (text) => {
     expect(UtilLauncher.safeUrl(text)).toBeNull();
   });

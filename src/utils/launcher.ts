@@ -8,6 +8,18 @@ const allowedSchemes = new Set(['http:', 'https:', 'tel:', 'mailto:']);
 const strayMarks = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/gu;
 const schemeStart = /^[a-z][a-z0-9+.-]*:/i;
 
+// What a dialler takes: digits, a leading "+", the visual separators and the pause and wait marks.
+const dialable = /^\+?[0-9 ().\-,;pw]+$/i;
+// One address and nothing else: no second address, no "?" header fields (cc, subject, body), no escapes.
+const singleAddress = /^[\p{L}\p{N}._+'!$*=^~-]+@[\p{L}\p{N}-]+(?:\.[\p{L}\p{N}-]+)+$/u;
+
+/** Whether the part after "tel:" or "mailto:" is what that scheme may carry. */
+function fitsScheme(protocol: string, value: string): boolean {
+  if (protocol === 'tel:') return dialable.test(value) && (value.match(/[0-9]/g)?.length ?? 0) >= 2;
+  if (protocol === 'mailto:') return singleAddress.test(value);
+  return true;
+}
+
 const defaultMapSearchBase = 'https://www.google.com';
 
 /**
@@ -57,7 +69,8 @@ const webDriver: LaunchDriver = {
 export class UtilLauncher {
   /**
    * The address as it will be opened, or null when it must not be: trimmed and
-   * freed of control and invisible marks, absolute, and of an allowed scheme.
+   * freed of control and invisible marks, absolute, and of an allowed scheme;
+   * "tel:" with a dialable number only, "mailto:" with one address and no header fields.
    */
   static safeUrl(text: unknown): string | null {
     if (typeof text !== 'string') return null;
@@ -71,8 +84,10 @@ export class UtilLauncher {
     }
     if (!allowedSchemes.has(parsed.protocol)) return null;
     if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && !parsed.hostname) return null;
-    if ((parsed.protocol === 'tel:' || parsed.protocol === 'mailto:') && !parsed.pathname) return null;
-    return parsed.protocol === 'tel:' || parsed.protocol === 'mailto:' ? cleaned : parsed.href;
+    if (parsed.protocol === 'tel:' || parsed.protocol === 'mailto:') {
+      return fitsScheme(parsed.protocol, cleaned.slice(cleaned.indexOf(':') + 1)) ? cleaned : null;
+    }
+    return parsed.href;
   }
 
   /** A number in the default decimal form of a double: 106 → "106.0", 10.77 → "10.77". */

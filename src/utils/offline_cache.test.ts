@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ByteCap, clearUserCaches, RuntimeCache, runtimeCacheFor, trimToBytes } from './offline_cache';
+import { describe, expect, it, vi } from 'vitest';
+import { ByteCap, RuntimeCache, runtimeCacheFor, trimToBytes } from './offline_cache';
 
 const origin = 'https://app.example';
 const get = (path: string, headers: Record<string, string> = {}, method = 'GET') => ({
@@ -140,21 +140,5 @@ describe('ByteCap', () => {
     cache.put(url('pic'), 35);
     await cap.written(url('pic'));
     expect(cache.urls()).toEqual([url('pic')]);
-  });
-});
-
-describe('clearUserCaches', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('empties the data and picture caches and keeps the shell and assets', async () => {
-    const deleted: string[] = [];
-    vi.stubGlobal('caches', { delete: async (name: string) => deleted.push(name) > 0 });
-    await clearUserCaches();
-    expect(deleted.sort()).toEqual([RuntimeCache.data, RuntimeCache.pictures].sort());
-  });
-
-  it('never holds up sign-out when the Cache API refuses', async () => {
-    vi.stubGlobal('caches', { delete: () => Promise.reject(new DOMException('denied', 'SecurityError')) });
-    await expect(clearUserCaches()).resolves.toBeUndefined();
   });
 });

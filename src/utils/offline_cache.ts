@@ -1,7 +1,7 @@
 // What the service worker may keep for reading offline, and how the page empties
 // it again. Shared by the page and the worker, so both read the same rules.
 
-/** Run-time caches; the precache of the app shell is named by Workbox and kept on sign-out. */
+/** Run-time caches; sign-out empties every cache but Workbox's precache of the app shell. */
 export const RuntimeCache = {
   /** Public listing data: the home feed, settings, terms, listing pages and details. */
   data: 'tindrel-data-v1',
@@ -61,22 +61,6 @@ export function runtimeCacheFor(request: RequestLike, origin: string): RuntimeCa
   if (path.startsWith('/uploads/') || path.startsWith('/assets/images/')) return RuntimeCache.pictures;
   if (path.startsWith('/assets/')) return RuntimeCache.assets;
   return null;
-}
-
-/** The run-time caches that can hold what a signed-in user saw: emptied on sign-out. */
-export const userVisibleCaches: readonly RuntimeCacheName[] = [RuntimeCache.data, RuntimeCache.pictures];
-
-/**
- * Empties what the signed-in user had cached. Resolves once done; never fails
- * (no Cache API, a private mode) so sign-out is never held up by it.
- */
-export async function clearUserCaches(): Promise<void> {
-  if (typeof caches === 'undefined') return;
-  try {
-    await Promise.all(userVisibleCaches.map((name) => caches.delete(name)));
-  } catch {
-    // Nothing to clear where the Cache API refuses to open.
-  }
 }
 
 interface CacheLike {

@@ -1,12 +1,16 @@
 import { firstValueFrom, skipWhile } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Api } from '../../api/api';
+import { httpManager } from '../../api/http_manager';
 import { Application } from '../../configs/application';
 import { AppTheme, DarkOption } from '../../configs/theme';
 import { MemoryPreferenceStore, type PreferenceValue } from '../../utils/preference_store';
+import { AuthBloc } from '../auth/auth_bloc';
 import { OnAuthCheck } from '../auth/auth_event';
 import { Bloc, BlocObserver } from '../bloc';
 import { OnLoadFilter } from '../filter/filter_event';
 import { OnChangeLanguage } from '../language/language_event';
+import { errorBody, withStubServer } from '../testing/harness';
 import { OnChangeTheme } from '../theme/theme_event';
 import { ApplicationBloc } from './application_bloc';
 import { OnCompletedIntro, OnSetupApplication } from './application_event';
@@ -163,5 +167,61 @@ describe('ApplicationBloc', () => {
     expect(bloc.state).toBeInstanceOf(ApplicationSetupCompleted);
     expect(await Application.preferences?.setString('language', 'de')).toBe(true);
     expect(Application.preferences?.getString('language')).toBe('de');
+  });
+});
+
+describe('start-up and the first requests of a page opened by its address', () => {
+  const stub = withStubServer(() => {
+    httpManager.clearHeaders();
+    Application.user = null;
+    Application.preferences = null;
+  });
+  const detail = '/quorva/v1/place/view';
+  const validate = '/jwt-auth/v1/token/validate';
+
+  /** Start-up with the real sign-in check; `ask` runs the moment the shell would show. */
+  function startWith(stored: Record<string, PreferenceValue>, ask: () => Promise<unknown>) {
+    const store = new MemoryPreferenceStore(stored);
+    const auth = new AuthBloc(() => ({ add: () => {} }));
+    const sink = () => ({ add: () => {} });
+    const bloc = new ApplicationBloc(
+      { filterBloc: sink, languageBloc: sink, themeBloc: sink, authBloc: () => auth },
+      async () => store,
+    );
+    const asked = new Promise<unknown>((resolve) => {
+      bloc.stream.subscribe((state) => {
+        if (state instanceof ApplicationSetupCompleted) resolve(ask());
+      });
+    });
+    bloc.add(new OnSetupApplication());
+    return asked;
+  }
+
+  const user = JSON.stringify({
+    id: 7,
+    display_name: 'Ana',
+    user_email: 'ana@site.test',
+    token: 'token-ana',
+  });
+
+  it.each([
+    ['valid', { body: { code: 'jwt_auth_valid_token', data: { status: 200 } } }, 'Bearer token-ana'],
+    ['refused', { status: 403, body: errorBody('jwt_auth_invalid_token', 403) }, undefined],
+  ])(
+    'waits for the check of the stored token (%s) and asks with what it decided',
+    async (_case, reply, header) => {
+      stub.on('POST', validate, { ...reply, delay: 30 });
+      stub.on('GET', detail, { body: { success: true, data: { ID: 5 } } });
+      const result = await startWith({ 'review.1.0.3': true, user }, () => Api.getProductDetail({ id: 5 }));
+      expect((result as { success: boolean }).success).toBe(true);
+      expect(stub.events.slice(0, 3)).toEqual([`> ${validate}`, `< ${validate}`, `> ${detail}`]);
+      expect(stub.requests[1].headers.authorization).toBe(header);
+    },
+  );
+
+  it('nobody stored: the page asks at once, without a token', async () => {
+    stub.on('GET', detail, { body: { success: true, data: { ID: 5 } } });
+    await startWith({ 'review.1.0.3': true }, () => Api.getProductDetail({ id: 5 }));
+    expect(stub.requests.map((r) => [r.path, r.headers.authorization])).toEqual([[detail, undefined]]);
   });
 });

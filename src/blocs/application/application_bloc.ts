@@ -1,3 +1,4 @@
+import { httpManager } from '../../api/http_manager';
 import { Application } from '../../configs/application';
 import { Preferences } from '../../configs/preferences';
 import { AppTheme, darkOptionFromStored } from '../../configs/theme';
@@ -51,45 +52,53 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
 
   protected override async *mapEventToState(event: ApplicationEvent): AsyncIterable<ApplicationState> {
     if (event instanceof OnSetupApplication) {
-      yield new ApplicationWaiting();
-      this.targets.filterBloc().add(new OnLoadFilter());
-
+      // No request leaves until the sign-in check has set or cleared the token; the check ends the hold.
+      const release = httpManager.holdRequests();
+      let handedOver = false;
       try {
-        Application.preferences = await this.openStore();
-        Application.preferencesKept = true;
-      } catch (error) {
-        // Storage refused (site data blocked): start anyway, with this run's choices in memory.
-        this.addError(error);
-        Application.preferences = new MemoryPreferenceStore();
-        Application.preferencesKept = false;
+        yield new ApplicationWaiting();
+        this.targets.filterBloc().add(new OnLoadFilter());
+
+        try {
+          Application.preferences = await this.openStore();
+          Application.preferencesKept = true;
+        } catch (error) {
+          // Storage refused (site data blocked): start anyway, with this run's choices in memory.
+          this.addError(error);
+          Application.preferences = new MemoryPreferenceStore();
+          Application.preferencesKept = false;
+        }
+
+        const theme = UtilPreferences.getString(Preferences.theme);
+        const font = UtilPreferences.getString(Preferences.font);
+        const language = UtilPreferences.getString(Preferences.language);
+        const darkOption = UtilPreferences.getString(Preferences.darkOption);
+
+        if (language !== null) this.targets.languageBloc().add(new OnChangeLanguage(language));
+
+        const storedFont = font === null ? undefined : AppTheme.fontSupport.find((item) => item === font);
+        const storedTheme =
+          theme === null ? undefined : AppTheme.themeSupport.find((item) => item.name === theme);
+        const storedDark = darkOption === null ? null : darkOptionFromStored(darkOption);
+
+        // Sent on every start, so the theme descriptions are rebuilt with the restored font.
+        this.targets.themeBloc().add(
+          new OnChangeTheme({
+            theme: storedTheme ?? AppTheme.currentTheme,
+            font: storedFont ?? AppTheme.currentFont,
+            darkOption: storedDark ?? AppTheme.darkThemeOption,
+          }),
+        );
+
+        this.targets.authBloc().add(new OnAuthCheck(release));
+        handedOver = true;
+
+        yield UtilPreferences.containsKey(introKey())
+          ? new ApplicationSetupCompleted()
+          : new ApplicationIntroView();
+      } finally {
+        if (!handedOver) release();
       }
-
-      const theme = UtilPreferences.getString(Preferences.theme);
-      const font = UtilPreferences.getString(Preferences.font);
-      const language = UtilPreferences.getString(Preferences.language);
-      const darkOption = UtilPreferences.getString(Preferences.darkOption);
-
-      if (language !== null) this.targets.languageBloc().add(new OnChangeLanguage(language));
-
-      const storedFont = font === null ? undefined : AppTheme.fontSupport.find((item) => item === font);
-      const storedTheme =
-        theme === null ? undefined : AppTheme.themeSupport.find((item) => item.name === theme);
-      const storedDark = darkOption === null ? null : darkOptionFromStored(darkOption);
-
-      // Sent on every start, so the theme descriptions are rebuilt with the restored font.
-      this.targets.themeBloc().add(
-        new OnChangeTheme({
-          theme: storedTheme ?? AppTheme.currentTheme,
-          font: storedFont ?? AppTheme.currentFont,
-          darkOption: storedDark ?? AppTheme.darkThemeOption,
-        }),
-      );
-
-      this.targets.authBloc().add(new OnAuthCheck());
-
-      yield UtilPreferences.containsKey(introKey())
-        ? new ApplicationSetupCompleted()
-        : new ApplicationIntroView();
       return;
     }
 

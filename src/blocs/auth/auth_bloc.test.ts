@@ -4,7 +4,6 @@ import { Api } from '../../api/api';
 import { httpManager } from '../../api/http_manager';
 import { Application } from '../../configs/application';
 import { UserModel } from '../../models/user_model';
-import { userVisibleCaches } from '../../utils/offline_cache';
 import {
   type KeyValueBackend,
   MemoryPreferenceStore,
@@ -246,10 +245,23 @@ describe('AuthBloc start-up check', () => {
   });
 });
 
+/** Caches as the service worker leaves them, whatever their names. */
+const cacheNames = [
+  'workbox-precache-v2-http://app.test/',
+  'tindrel-data-v1',
+  'tindrel-pictures-v1',
+  'any-later-cache',
+];
+/** Every cache but the app's precached build. */
+const userCaches = cacheNames.slice(1).sort();
+
 /** A Cache API that records which caches were emptied. */
 function stubCaches(): string[] {
   const emptied: string[] = [];
-  vi.stubGlobal('caches', { delete: async (name: string) => emptied.push(name) > 0 });
+  vi.stubGlobal('caches', {
+    keys: async () => cacheNames,
+    delete: async (name: string) => emptied.push(name) > 0,
+  });
   return emptied;
 }
 
@@ -362,13 +374,15 @@ describe('signing in and out', () => {
     await vi.waitFor(() => expect(auth.state).toBeInstanceOf(AuthenticationSuccess));
     timeline.length = 0;
     const emptied = stubCaches();
+    await store.setStringList('search', [JSON.stringify({ ID: 5, post_title: 'Seen while signed in' })]);
 
     login.add(new OnLogout());
     await vi.waitFor(() => expect(auth.state).toBeInstanceOf(AuthenticationFail));
     expect(timeline).toEqual(['LogoutLoading', 'LogoutSuccess', 'AuthenticationFail']);
     // Before the signed-out state: nothing the user saw is left in the offline caches.
-    expect(emptied.sort()).toEqual(userVisibleCaches.toSorted());
+    expect(emptied.sort()).toEqual(userCaches);
     expect(store.containsKey('user')).toBe(false);
+    expect(store.containsKey('search')).toBe(false);
     expect(Application.user).toBeNull();
     await Api.clearWishList();
     expect(stub.requests.at(-1)?.headers.authorization).toBeUndefined();
@@ -387,7 +401,7 @@ describe('signing in and out', () => {
 
     login.add(new OnLogout());
     await settleError(probe);
-    expect(emptied.sort()).toEqual(userVisibleCaches.toSorted());
+    expect(emptied.sort()).toEqual(userCaches);
     expect(probe.errors).toEqual([new Error('Cannot delete user data to storage phone')]);
     expect(auth.state).toBeInstanceOf(AuthenticationSuccess);
     expect(Application.user).toBeNull();

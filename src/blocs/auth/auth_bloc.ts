@@ -1,8 +1,10 @@
 import { httpManager } from '../../api/http_manager';
 import { Application } from '../../configs/application';
+import { Preferences } from '../../configs/preferences';
 import type { ResultApiModel } from '../../models/result_api_model';
 import { UserModel } from '../../models/user_model';
 import { UserRepository } from '../../repository/user_repository';
+import { UtilPreferences } from '../../utils/preferences';
 import { Bloc } from '../bloc';
 import { OnLoadWishList, type WishListEvent } from '../wish_list/wish_list_event';
 import { type AuthenticationEvent, OnAuthCheck, OnClear, OnSaveUser } from './auth_event';
@@ -59,48 +61,72 @@ export class AuthBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
     this.userRepository = new UserRepository();
   }
 
+  /**
+   * What the user saw while signed in does not stay on the device: the caches and their bookkeeping,
+   * the session's storage and the search history. Never fails.
+   */
+  private async forgetBrowsing(): Promise<void> {
+    await Promise.all([
+      import('../../utils/user_traces').then(
+        (m) => m.clearUserTraces(),
+        () => undefined,
+      ),
+      UtilPreferences.remove(Preferences.search).catch(() => false),
+    ]);
+  }
+
   protected override async *mapEventToState(event: AuthenticationEvent): AsyncIterable<AuthenticationState> {
     if (event instanceof OnAuthCheck) {
-      yield new AuthenticationBeginCheck();
-      const text = this.userRepository.getUser();
-      if (text === null) {
-        yield new AuthenticationFail();
-        return;
-      }
-      const user = decodeUser(text);
-      if (user === null) {
-        // Corrupt storage: nobody is signed in, and the unreadable text goes.
-        await this.userRepository.deleteUser();
-        yield new AuthenticationFail();
-        return;
-      }
-      httpManager.setAuthorization(user.token);
-      const checking = this.userRepository.validateToken();
-      // Every other request (the first feed, the categories) waits for the verdict, so none goes out
-      // with a token the server is about to refuse.
-      const release = httpManager.holdRequests();
-      let result: ResultApiModel;
+      // No request leaves before the header is set (or stays empty): a signed-in user's page opened by
+      // its address would otherwise ask without the token and show a token-less reply.
+      const release = event.release ?? httpManager.holdRequests();
       try {
-        result = await checking;
-        if (!result.success) {
-          // The server refuses every request that carries a rejected token, public ones included.
-          Application.user = null;
-          httpManager.clearHeaders();
+        yield new AuthenticationBeginCheck();
+        const text = this.userRepository.getUser();
+        if (text === null) {
+          release();
+          yield new AuthenticationFail();
+          return;
         }
+        const user = decodeUser(text);
+        if (user === null) {
+          // Corrupt storage: nobody is signed in, and the unreadable text goes.
+          release();
+          await this.userRepository.deleteUser();
+          yield new AuthenticationFail();
+          return;
+        }
+        httpManager.setAuthorization(user.token);
+        let result: ResultApiModel;
+        try {
+          // Every other request (the first feed, a page opened by its address) waits for the verdict,
+          // so none goes out with a token the server is about to refuse.
+          result = await this.userRepository.validateToken();
+          if (!result.success) {
+            // The server refuses every request that carries a rejected token, public ones included.
+            Application.user = null;
+            httpManager.clearHeaders();
+          }
+        } finally {
+          release();
+        }
+        if (result.success) {
+          Application.user = user;
+          yield new AuthenticationSuccess();
+          this.wishListBloc().add(new OnLoadWishList());
+          return;
+        }
+        // Only a definite refusal signs out for good; offline, a server error or an odd reply keeps
+        // the stored user for the next start.
+        if (refusesToken(result)) {
+          await this.userRepository.deleteUser();
+          await this.forgetBrowsing();
+        }
+        yield new AuthenticationFail();
+        return;
       } finally {
         release();
       }
-      if (result.success) {
-        Application.user = user;
-        yield new AuthenticationSuccess();
-        this.wishListBloc().add(new OnLoadWishList());
-        return;
-      }
-      // Only a definite refusal signs out for good; offline, a server error or an odd reply keeps
-      // the stored user for the next start.
-      if (refusesToken(result)) await this.userRepository.deleteUser();
-      yield new AuthenticationFail();
-      return;
     }
 
     if (event instanceof OnSaveUser) {
@@ -124,11 +150,7 @@ export class AuthBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
       const removed = await this.userRepository.deleteUser();
       Application.user = null;
       httpManager.clearHeaders();
-      // What the user saw while signed in does not stay on the device.
-      await import('../../utils/offline_cache').then(
-        (m) => m.clearUserCaches(),
-        () => undefined,
-      );
+      await this.forgetBrowsing();
       if (!removed) throw new Error('Cannot delete user data to storage phone');
       yield new AuthenticationFail();
     }

@@ -2,7 +2,15 @@ import type { UserModel } from '../../models/user_model';
 
 export abstract class AuthenticationEvent {}
 
-export class OnAuthCheck extends AuthenticationEvent {}
+export class OnAuthCheck extends AuthenticationEvent {
+  /**
+   * @param release ends the hold on requests that start-up took before sending this event; called
+   *   once the "Authorization" header is set or cleared. Without it the check holds requests itself.
+   */
+  constructor(readonly release?: () => void) {
+    super();
+  }
+}
 
 export class OnSaveUser extends AuthenticationEvent {
   /**

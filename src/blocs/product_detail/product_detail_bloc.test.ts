@@ -16,6 +16,7 @@ import {
   ProductDetailBloc,
   ProductDetailFail,
   ProductDetailLoading,
+  ProductDetailNotFound,
   ProductDetailSuccess,
 } from '.';
 
@@ -49,14 +50,46 @@ describe('ProductDetailBloc', () => {
     expect((seen[1] as ProductDetailSuccess).author).toBeNull();
   });
 
-  it('fails on an error reply', async () => {
-    const seen = await load(errorBody('rest_post_invalid_id', 404), 404);
-    expect(seen).toStrictEqual([new ProductDetailLoading(), new ProductDetailFail()]);
+  it.each([
+    [
+      'a listing the site does not know',
+      errorBody('rest_post_invalid_id', 404),
+      404,
+      new ProductDetailNotFound(),
+    ],
+    ['a 404 of another shape', { code: 'not_here', data: { status: 404 } }, 404, new ProductDetailNotFound()],
+    ['a missing endpoint', errorBody('rest_no_route', 404), 404, new ProductDetailFail()],
+    ['a server error', errorBody('internal_error', 500), 500, new ProductDetailFail()],
+  ])('on %s ends in %o', async (_name, body, status, end) => {
+    const seen = await load(body, status);
+    expect(seen).toStrictEqual([new ProductDetailLoading(), end]);
+  });
+
+  it('leaves out the fields it cannot read and shows the rest', async () => {
+    const listing = productJson({
+      ID: 42,
+      price_min: 'NaN',
+      price_max: 90,
+      opening_hour: 'Mon-Fri 8-17',
+      phone: 12345,
+      author,
+    });
+    const seen = await load({ success: true, data: listing });
+    expect(seen[1]).toBeInstanceOf(ProductDetailSuccess);
+    const { product } = seen[1] as ProductDetailSuccess;
+    expect([...product.unreadable].sort()).toEqual(['opening_hour', 'phone', 'price_min']);
+    expect(product).toMatchObject({
+      id: 42,
+      title: listing.post_title,
+      openHours: [],
+      priceMax: 90,
+    });
+    expect((seen[1] as ProductDetailSuccess).author).toEqual(UserModel.fromJson(author));
   });
 
   it.each([
     ['data is a list', [productJson()]],
-    ['the listing is unreadable', productJson({ rating_count: '3' })],
+    ['data is a text', 'Invalid post ID.'],
   ])('reports a reply whose %s and ends in the load failure', async (_name, data) => {
     stub.on('GET', path, { body: { success: true, data } });
     const probe = new ErrorProbe();

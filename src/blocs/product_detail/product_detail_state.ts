@@ -18,3 +18,6 @@ export class ProductDetailSuccess extends ProductDetailState {
 }
 
 export class ProductDetailFail extends ProductDetailState {}
+
+/** The server does not know the listing (it was removed, or the address names none). */
+export class ProductDetailNotFound extends ProductDetailFail {}

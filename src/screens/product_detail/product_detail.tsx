@@ -22,6 +22,7 @@ import { appNavigator } from '../../utils/navigator';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
 import { showMessageDialog } from '../../widgets/app_overlays';
 import { ProductDetailHeader } from './product_detail_header';
+import { ProductDetailMissing } from './product_detail_missing';
 import {
   ContactRows,
   DateAndPrice,
@@ -179,7 +180,7 @@ export function ProductDetail({
   return (
     <IonContent ref={content} className="pd-page" data-state={view.phase}>
       <ProductDetailHeader
-        image={product ? product.image.full : null}
+        image={product ? product.image.full : view.phase === 'missing' ? false : null}
         title={product?.title ?? ''}
         scrollElement={scroller}
         actions={actions}
@@ -208,12 +209,14 @@ export function ProductDetail({
             {lower === product ? (
               <>
                 <ContactRows rows={contactRows(product)} onPress={onContact} />
-                <OpeningHours
-                  hours={product.openHours}
-                  expanded={expanded}
-                  onToggle={() => setExpanded((now) => !now)}
-                />
-                {product.excerpt ? (
+                {product.unreadable.has('opening_hour') ? null : (
+                  <OpeningHours
+                    hours={product.openHours}
+                    expanded={expanded}
+                    onToggle={() => setExpanded((now) => !now)}
+                  />
+                )}
+                {product.excerpt && !product.unreadable.has('post_excerpt') ? (
                   <p className="app-text-body pd-description">
                     <bdi>{product.excerpt}</bdi>
                   </p>
@@ -230,6 +233,8 @@ export function ProductDetail({
             </>
           ) : null}
         </div>
+      ) : view.phase === 'missing' ? (
+        <ProductDetailMissing />
       ) : (
         <ProductDetailSkeleton />
       )}

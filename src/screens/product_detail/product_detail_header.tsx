@@ -35,8 +35,8 @@ export function ProductDetailHeader({
   scrollElement,
   actions,
 }: {
-  /** The main picture; absent while the listing loads (a shimmering box, no actions). */
-  image: string | null;
+  /** The main picture; absent while the listing loads (a shimmering box, no actions), false when there is none to wait for. */
+  image: string | null | false;
   title: string;
   scrollElement: HTMLElement | null;
   actions?: { onMap: () => void; onGallery: () => void };
@@ -72,6 +72,7 @@ export function ProductDetailHeader({
 
   let background: ReactNode;
   if (image === null) background = <ShimmerBox height="100%" />;
+  else if (image === false) background = null;
   else background = <AppNetworkImage src={image} alt="" height="100%" eager className="pd-header__image" />;
 
   return (
@@ -95,7 +96,7 @@ export function ProductDetailHeader({
             />
           ) : null}
           <span className="app-text-subtitle app-semibold app-one-line pd-header__title" aria-hidden="true">
-            {image === null ? '' : title}
+            {typeof image === 'string' ? title : ''}
           </span>
           {actions ? (
             <>

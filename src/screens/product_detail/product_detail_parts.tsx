@@ -57,7 +57,7 @@ export function RatingArea({ product, onOpen }: { product: ProductModel; onOpen:
           <span className="app-text-caption">({product.numRate})</span>
         </span>
       </div>
-      {product.status ? (
+      {product.status && !product.unreadable.has('status') ? (
         <span className="pd-rating__status">
           <AppTag text={product.status} type={TagType.status} />
         </span>
@@ -151,20 +151,30 @@ export function OpeningHours({
 
 export function DateAndPrice({ product }: { product: ProductModel }) {
   const t = useTranslate();
+  // A value the listing could not be read for is left out, not shown as a made-up one.
+  const date = !product.unreadable.has('date_establish');
+  const price = !product.unreadable.has('price_min') && !product.unreadable.has('price_max');
+  if (!date && !price) return null;
   return (
     <div className="pd-date-price">
-      <span className="pd-date-price__item">
-        <span className="app-text-caption">{t.translate('date_established')}</span>
-        <span className="app-text-subtitle-small app-semibold">
-          <bdi>{product.dateEstablish}</bdi>
+      {date ? (
+        <span className="pd-date-price__item">
+          <span className="app-text-caption">{t.translate('date_established')}</span>
+          <span className="app-text-subtitle-small app-semibold">
+            <bdi>{product.dateEstablish}</bdi>
+          </span>
         </span>
-      </span>
-      <span className="pd-date-price__item pd-date-price__item--end">
-        <span className="app-text-caption">{t.translate('price_range')}</span>
-        <span className="app-text-subtitle-small app-semibold" data-testid="price-range">
-          <bdi>{priceRangeText(ListSetting.unit, product.priceMin, product.priceMax)}</bdi>
+      ) : (
+        <span />
+      )}
+      {price ? (
+        <span className="pd-date-price__item pd-date-price__item--end">
+          <span className="app-text-caption">{t.translate('price_range')}</span>
+          <span className="app-text-subtitle-small app-semibold" data-testid="price-range">
+            <bdi>{priceRangeText(ListSetting.unit, product.priceMin, product.priceMax)}</bdi>
+          </span>
         </span>
-      </span>
+      ) : null}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import {
   OnLoadProduct,
   ProductDetailBloc,
   ProductDetailFail,
+  ProductDetailNotFound,
   ProductDetailSuccess,
 } from '../../blocs/product_detail';
 import { useBlocListener } from '../../blocs/use_bloc';
@@ -17,7 +18,16 @@ import { ProductDetailSkeleton } from './product_detail_skeleton';
 
 /** What one detail page shows of the shared controller: only the loads it asked for. */
 export type DetailView =
-  { phase: 'loading' } | { phase: 'failed' } | { phase: 'success'; product: ProductModel };
+  | { phase: 'loading' }
+  | { phase: 'failed' }
+  /** The server does not know the listing: no reload can bring it. */
+  | { phase: 'missing' }
+  | { phase: 'success'; product: ProductModel };
+
+/** How a failed load ends: a listing the server does not know, or a failure a reload may cure. */
+function failedView(state: ProductDetailFail): DetailView {
+  return state instanceof ProductDetailNotFound ? { phase: 'missing' } : { phase: 'failed' };
+}
 
 let screenCode: Promise<typeof import('./product_detail')> | null = null;
 
@@ -60,7 +70,7 @@ export function startProductDetail(bloc: ProductDetailBloc, id: number): void {
     if (state instanceof ProductDetailSuccess && state.product.id === id) {
       end({ phase: 'success', product: state.product });
     } else if (state instanceof ProductDetailFail) {
-      end({ phase: 'failed' });
+      end(failedView(state));
     }
   });
   // A reply that cannot be read ends the load with no state at all.
@@ -93,7 +103,7 @@ export function useProductDetailLoad(id: number): [DetailView, () => void] {
       setView({ phase: 'success', product: state.product });
     } else if (state instanceof ProductDetailFail && waiting.current) {
       waiting.current = false;
-      setView({ phase: 'failed' });
+      setView(failedView(state));
     }
   });
 

@@ -56,5 +56,6 @@ export function contactRows(product: ProductModel, mapSearchBase?: string): Cont
     row('email', product.email, 1, () => `mailto:${product.email.trim()}`),
     // Sent on unchanged: the opener decides whether it may be opened at all.
     row('website', product.website, 1, () => product.website),
-  ];
+    // A value that could not be read has no row (each kind is named as its member in the reply).
+  ].filter((item) => !product.unreadable.has(item.kind));
 }
