@@ -232,12 +232,13 @@ describe('comments', () => {
 });
 
 describe("a real site's tokens", () => {
-  const plugInToken = (id: unknown, secret = SITE_SECRET, exp = Math.floor(Date.now() / 1000) + 3600) =>
+  const now = () => Math.floor(Date.now() / 1000);
+  const plugInToken = (id: unknown, secret = SITE_SECRET, exp = now() + 3600, iat = now()) =>
     new SignJWT({ data: { user: { id } } })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuer('http://site.example')
-      .setIssuedAt()
-      .setNotBefore(Math.floor(Date.now() / 1000) - 1)
+      .setIssuedAt(iat)
+      .setNotBefore(iat - 1)
       .setExpirationTime(exp)
       .sign(new TextEncoder().encode(secret));
 
@@ -253,6 +254,11 @@ describe("a real site's tokens", () => {
     // The plug-in writes the id as text; a number names the same user.
     expect(await wishIds(await plugInToken(1))).toEqual([7]);
     expect(await wishIds(await site.login())).not.toContain(7);
+  });
+
+  it('takes a token the site signed days before its user first came here', async () => {
+    const token = await plugInToken('42', SITE_SECRET, now() + 3600, now() - 3 * 86400);
+    expect((await site.get('/quorva/v1/wishlist/list', {}, token)).status).toBe(200);
   });
 
   it.each<[string, () => Promise<string>]>([
