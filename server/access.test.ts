@@ -62,7 +62,7 @@ describe('one user never reaches another one', () => {
     // Taking over another user's address is refused.
     const steal = await server.post('/wp/v2/users/me', { email: aliceBefore.email }, bob);
     expect(steal.status).toBe(400);
-    expect((steal.json as Json).code).toBe('existing_user_email');
+    expect((steal.json as Json).code).toBe('rest_user_invalid_email');
   });
 });
 
@@ -162,13 +162,20 @@ describe('tokens', () => {
     });
   });
 
-  it('answers 401 on user paths when nobody is signed in', async () => {
+  it('refuses user paths when nobody is signed in, with the codes a stock site uses', async () => {
+    // A stock site: a change of "me" without a token names no user; a comment asks for a sign-in.
+    const expected: Record<string, [number, string]> = {
+      'POST /wp/v2/users/me': [404, 'rest_user_invalid_id'],
+      'POST /wp/v2/comments': [401, 'rest_comment_login_required'],
+    };
     for (const [path, method, params] of USER_PATHS) {
       const reply = await call(path, method, params);
-      expect({ path, status: reply.status, code: (reply.json as Json).code }).toEqual({
+      const [status, code] = expected[`${method} ${path}`] ?? [401, 'rest_not_logged_in'];
+      expect({ path, method, status: reply.status, code: (reply.json as Json).code }).toEqual({
         path,
-        status: 401,
-        code: 'rest_not_logged_in',
+        method,
+        status,
+        code,
       });
     }
     const validate = await server.post('/jwt-auth/v1/token/validate', null);

@@ -40,7 +40,7 @@ describe("a user name cannot take over somebody else's e-mail", () => {
     expect((again.json as Json).code).toBe('existing_user_email');
     const dave = await server.newUser('dave');
     const change = await server.post('/wp/v2/users/me', { email: 'carol@mail.test' }, dave);
-    expect((change.json as Json).code).toBe('existing_user_email');
+    expect((change.json as Json).code).toBe('rest_user_invalid_email');
   });
 
   it('signs a text with "@" in as the owner of that e-mail first', async () => {
@@ -89,7 +89,7 @@ describe('names compare by their Unicode case fold', () => {
     expect((await signIn('ünal@example.io')).status).toBe(200);
     const other = await server.newUser('othello');
     const change = await server.post('/wp/v2/users/me', { email: 'ÜNAL@example.io' }, other);
-    expect((change.json as Json).code).toBe('existing_user_email');
+    expect((change.json as Json).code).toBe('rest_user_invalid_email');
   });
 
   it('upgrades a database holding names that fold alike without merging them, and says so in the log', async () => {

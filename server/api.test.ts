@@ -292,14 +292,18 @@ describe('accounts', () => {
     expect(validate.json).toEqual({ code: 'jwt_auth_valid_token', data: { status: 200 } });
   });
 
+  // The stock plug-in's codes; unknown names answer like wrong passwords so names cannot be probed.
   it.each([
-    ['a wrong password', { username: 'demo', password: 'nope-nope' }],
-    ['an unknown name', { username: 'nobody', password: 'tindrel-demo' }],
-    ['no fields', {}],
-  ])('refuses sign-in with %s', async (_name, form) => {
+    ['a wrong password', { username: 'demo', password: 'nope-nope' }, '[jwt_auth] incorrect_password'],
+    ['an unknown name', { username: 'nobody', password: 'tindrel-demo' }, '[jwt_auth] incorrect_password'],
+    ['an unknown e-mail', { username: 'no@where.test', password: 'x' }, '[jwt_auth] incorrect_password'],
+    ['no fields', {}, '[jwt_auth] empty_username'],
+    ['no password', { username: 'demo' }, '[jwt_auth] empty_password'],
+  ])('refuses sign-in with %s', async (_name, form, code) => {
     const reply = await server.post('/jwt-auth/v1/token', form);
     expect(reply.status).toBe(403);
-    expect(envelope(reply.json)).toMatchObject({ success: false, code: 'jwt_auth_invalid_credentials' });
+    expect(envelope(reply.json)).toMatchObject({ success: false, code });
+    expect(reply.json).toMatchObject({ data: { status: 403 } });
   });
 
   it('registers with code 200 and refuses taken names and addresses', async () => {

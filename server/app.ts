@@ -17,6 +17,7 @@ import { AuthLimits, HashQueue } from './limits.ts';
 import { type LoggerSetting, loggerOptions } from './logging.ts';
 import { API_PREFIX, restApi } from './routes/index.ts';
 import { seed } from './seed.ts';
+import { SiteTokens } from './site_tokens.ts';
 import { installStatic, type StaticFiles } from './static.ts';
 import { TileCache } from './tiles.ts';
 
@@ -166,7 +167,12 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
       });
     });
   }
-  installBearerCheck(app, tokens, store);
+  installBearerCheck(
+    app,
+    tokens,
+    store,
+    config.siteJwtSecret ? new SiteTokens(config.siteJwtSecret, store) : undefined,
+  );
 
   await app.register(async (scope) => {
     await scope.register(compress, {

@@ -151,15 +151,23 @@ function issuedBeforeAccount(issuedAt: number | null, user: UserRow): boolean {
  * Like the site's token plug-in: a bearer token that does not verify is refused
  * on every path, public ones included. Other schemes are not ours and are ignored.
  */
-export function installBearerCheck(app: FastifyInstance, tokens: TokenService, store: Store): void {
+export function installBearerCheck(
+  app: FastifyInstance,
+  tokens: TokenService,
+  store: Store,
+  /** Another signer's tokens (a real site's), tried when ours do not verify. */
+  other?: { userFor(token: string): Promise<UserRow | undefined> },
+): void {
   app.decorateRequest('user', null);
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const header = request.headers.authorization;
     if (typeof header !== 'string') return;
     const match = BEARER.exec(header.trim());
     if (!match) return;
-    const claims = match[1] ? await tokens.verify(match[1].trim()) : null;
-    const user = claims === null ? undefined : store.userById(claims.id);
+    const token = match[1]?.trim() ?? '';
+    const claims = token ? await tokens.verify(token) : null;
+    const user =
+      claims === null ? (token ? await other?.userFor(token) : undefined) : store.userById(claims.id);
     if (!user || (claims !== null && issuedBeforeAccount(claims.issuedAt, user))) {
       return sendError(
         reply,

@@ -6,6 +6,21 @@ import type { AuthLimitSettings } from './limits.ts';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * How far the token, user and comment paths behave like a stock site. All off by
+ * default; tests switch them on (and the test switches change them at run time).
+ */
+export interface SiteBehaviour {
+  /** A user's first review waits for approval ("status": "hold"): not listed, not averaged. */
+  moderation: boolean;
+  /** One review per this many seconds per user (a stock site: 15); 0 is no limit. */
+  floodSeconds: number;
+  /** Sign-in answers like the stock token plug-in: token and names at the top level, no envelope. */
+  stockSignIn: boolean;
+  /** Listings whose reviews are closed. */
+  closedPosts: number[];
+}
+
 export interface ServerConfig {
   /** Folder holding the database and the token secret. */
   dataDir: string;
@@ -30,6 +45,12 @@ export interface ServerConfig {
   /** Password hashes computed at once, and how many may wait for a turn. */
   hashConcurrency: number;
   hashQueue: number;
+  site: SiteBehaviour;
+  /**
+   * A real site's token secret: tokens that site signs are accepted too, so its
+   * users get a wish list here while the site answers their sign-in.
+   */
+  siteJwtSecret: string | null;
   /** What the app-link files name besides the app itself: the signing key and team. */
   appLinks: AppLinkSettings;
 }
@@ -89,6 +110,16 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       64,
     ),
     hashQueue: intFromEnv(env.HASH_QUEUE, 'HASH_QUEUE', 32, 0, 10_000),
+    site: {
+      moderation: env.SITE_MODERATION === '1',
+      floodSeconds: intFromEnv(env.SITE_FLOOD_SECONDS, 'SITE_FLOOD_SECONDS', 0, 0, 3600),
+      stockSignIn: env.SITE_STOCK_SIGN_IN === '1',
+      closedPosts: (env.SITE_CLOSED_POSTS ?? '')
+        .split(',')
+        .filter((v) => v.trim() !== '')
+        .map((v) => intFromEnv(v.trim(), 'SITE_CLOSED_POSTS', 0, 1, Number.MAX_SAFE_INTEGER)),
+    },
+    siteJwtSecret: env.SITE_JWT_SECRET?.trim() || null,
     appLinks: appLinkSettingsFromEnv(env),
   };
 }

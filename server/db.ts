@@ -186,6 +186,16 @@ CREATE TABLE IF NOT EXISTS comments (
 );
 CREATE INDEX IF NOT EXISTS comments_listing ON comments(listing_id, date);
 
+-- Reviews waiting for approval: apart from the listed ones, so no list or average sees them.
+CREATE TABLE IF NOT EXISTS held_comments (
+  id INTEGER PRIMARY KEY,
+  listing_id INTEGER NOT NULL REFERENCES listings(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  content TEXT NOT NULL,
+  rating REAL NOT NULL CHECK (rating BETWEEN 1 AND 5),
+  date TEXT NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS wishlist (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   listing_id INTEGER NOT NULL REFERENCES listings(id) ON DELETE CASCADE,
@@ -454,8 +464,15 @@ export class Store {
         `SELECT CAST(MIN(5, MAX(1, ROUND(rating))) AS INTEGER) AS star, COUNT(*) AS n
          FROM comments WHERE listing_id = ? GROUP BY star`,
       ),
-      duplicateComment: db.prepare<[number, number, string], { id: number }>(
-        'SELECT id FROM comments WHERE listing_id = ? AND user_id = ? AND content = ? LIMIT 1',
+      duplicateComment: db.prepare<[number, number, string, number, number, string], { id: number }>(
+        `SELECT id FROM comments WHERE listing_id = ? AND user_id = ? AND content = ?
+         UNION ALL SELECT id FROM held_comments WHERE listing_id = ? AND user_id = ? AND content = ? LIMIT 1`,
+      ),
+      approvedCommentOf: db.prepare<[number], { id: number }>(
+        'SELECT id FROM comments WHERE user_id = ? LIMIT 1',
+      ),
+      insertHeldComment: db.prepare<[number, number, string, number, string]>(
+        'INSERT INTO held_comments (listing_id, user_id, content, rating, date) VALUES (?, ?, ?, ?, ?)',
       ),
       insertComment: db.prepare<[number, number, string, number, string]>(
         'INSERT INTO comments (listing_id, user_id, content, rating, date) VALUES (?, ?, ?, ?, ?)',
@@ -489,6 +506,7 @@ export class Store {
     this.transaction(() => {
       for (const table of [
         'wishlist',
+        'held_comments',
         'comments',
         'opening_hours',
         'galleries',
@@ -800,8 +818,20 @@ export class Store {
     return meta;
   }
 
+  /** Held reviews count too: the same words twice are a duplicate whether approved yet or not. */
   hasDuplicateComment(listingId: number, userId: number, content: string): boolean {
-    return this.stmts.duplicateComment.get(listingId, userId, content) !== undefined;
+    return (
+      this.stmts.duplicateComment.get(listingId, userId, content, listingId, userId, content) !== undefined
+    );
+  }
+
+  hasApprovedComment(userId: number): boolean {
+    return this.stmts.approvedCommentOf.get(userId) !== undefined;
+  }
+
+  /** A review waiting for approval: stored, but neither listed nor counted. */
+  addHeldComment(listingId: number, userId: number, content: string, rating: number, date: string): number {
+    return Number(this.stmts.insertHeldComment.run(listingId, userId, content, rating, date).lastInsertRowid);
   }
 
   /** Stores a review and refreshes the listing's average and count in one step. */

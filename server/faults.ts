@@ -64,6 +64,7 @@ export function installTestSwitches(
   reseed: () => Promise<void>,
 ): void {
   let faults: Fault[] = [];
+  const siteAtStart = { ...ctx.config.site };
   /** Members laid over one listing's detail reply, by listing id. */
   let listingFields = new Map<number, Record<string, unknown>>();
   const detailPath = `${API_PREFIX}/quorva/v1/place/view`;
@@ -174,10 +175,31 @@ export function installTestSwitches(
     return { id };
   });
 
+  /**
+   * Switches the stock-site behaviour of the token, user and comment paths:
+   * {"moderation": true, "floodSeconds": 15, "stockSignIn": true, "closedPosts": [5]}.
+   * Members left out keep their value; the reset restores the start's.
+   */
+  app.post('/__test/site', async (request) => {
+    const body = (request.body ?? {}) as Params;
+    const site = ctx.config.site;
+    if (typeof body.moderation === 'boolean') site.moderation = body.moderation;
+    if (typeof body.stockSignIn === 'boolean') site.stockSignIn = body.stockSignIn;
+    const flood = optionalInt(body, 'floodSeconds', 0, 3600);
+    if (flood !== undefined) site.floodSeconds = flood;
+    if (body.closedPosts !== undefined) {
+      if (!Array.isArray(body.closedPosts) || !body.closedPosts.every((id) => Number.isSafeInteger(id)))
+        throw invalidParam('closedPosts', 'expected a list of ids');
+      site.closedPosts = body.closedPosts as number[];
+    }
+    return { site };
+  });
+
   /** Fresh sample data in place; the faults are cleared too. */
   app.post('/__test/reset', async () => {
     faults = [];
     listingFields = new Map();
+    Object.assign(ctx.config.site, siteAtStart, { closedPosts: [...siteAtStart.closedPosts] });
     await reseed();
     return { reset: true };
   });

@@ -1,30 +1,56 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth.ts';
 import type { AppContext } from '../context.ts';
-import { ApiError, invalidParam, optionalNumber, requestParams, requiredInt, requiredText } from '../http.ts';
+import { ApiError, invalidParam, optionalInt, optionalNumber, optionalText, requestParams } from '../http.ts';
+
+// Codes, statuses and order of the checks follow a stock site's comment path,
+// so the app meets here what it meets there.
 
 /** POST /wp/v2/comments: a review by the signed-in user; the listing's average follows at once. */
 export function register(app: FastifyInstance, ctx: AppContext): void {
+  /** When each user last wrote, for the flood switch. */
+  const lastReview = new Map<number, number>();
+
   app.post('/wp/v2/comments', async (request, reply) => {
-    const user = requireUser(request);
+    const user = request.user;
+    if (!user) {
+      throw new ApiError(401, 'rest_comment_login_required', 'Sorry, you must be logged in to comment.');
+    }
     const params = requestParams(request);
-    const postId = requiredInt(params, 'post', 1, Number.MAX_SAFE_INTEGER);
-    const content = requiredText(params, 'content', 5000).trim();
-    if (content === '') throw invalidParam('content', 'content must not be empty.');
+    const postId = optionalInt(params, 'post', 1, Number.MAX_SAFE_INTEGER);
+    if (postId === undefined || !ctx.store.listingExists(postId)) {
+      throw new ApiError(
+        403,
+        'rest_comment_invalid_post_id',
+        'Sorry, you are not allowed to create this comment without a post.',
+      );
+    }
+    const site = ctx.config.site;
+    if (site.closedPosts.includes(postId)) {
+      throw new ApiError(403, 'rest_comment_closed', 'Sorry, comments are closed for this item.');
+    }
+    const content = (optionalText(params, 'content', 5000) ?? '').trim();
+    if (content === '') throw new ApiError(400, 'rest_comment_content_invalid', 'Invalid comment content.');
     const rating = optionalNumber(params, 'rating', 1, 5);
     if (rating === undefined) throw invalidParam('rating', 'rating is required.');
-    if (!ctx.store.listingExists(postId)) {
-      throw new ApiError(404, 'rest_post_invalid_id', 'Invalid post ID.');
-    }
     if (ctx.store.hasDuplicateComment(postId, user.id, content)) {
       throw new ApiError(
         409,
-        'rest_comment_duplicate',
+        'comment_duplicate',
         "Duplicate comment detected; it looks as though you've already said that!",
       );
     }
-    const date = new Date().toISOString().slice(0, 19);
-    const id = ctx.store.addComment(postId, user.id, content, rating, date);
+    const now = Date.now();
+    const last = lastReview.get(user.id);
+    if (site.floodSeconds > 0 && last !== undefined && now - last < site.floodSeconds * 1000) {
+      throw new ApiError(400, 'comment_flood', 'You are posting comments too quickly. Slow down.');
+    }
+    lastReview.set(user.id, now);
+    const date = new Date(now).toISOString().slice(0, 19);
+    // Like a stock site: a first review waits for approval, later ones of a known reviewer do not.
+    const held = site.moderation && !ctx.store.hasApprovedComment(user.id);
+    const id = held
+      ? ctx.store.addHeldComment(postId, user.id, content, rating, date)
+      : ctx.store.addComment(postId, user.id, content, rating, date);
     const listing = ctx.store.listingById(postId)!;
     reply.code(201);
     return {
@@ -37,7 +63,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       date,
       date_gmt: date,
       content: { rendered: `<p>${escapeHtml(content)}</p>`, raw: content },
-      status: 'approved',
+      status: held ? 'hold' : 'approved',
       type: 'comment',
       rating,
       rating_avg: listing.rating_avg,

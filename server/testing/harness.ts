@@ -76,7 +76,9 @@ export class TestServer {
 
   async login(username = DEMO.username, password = DEMO.password): Promise<string> {
     const reply = await this.post('/jwt-auth/v1/token', { username, password });
-    const token = (reply.json as { data?: { token?: unknown } }).data?.token;
+    // The enveloped reply or, under the stock sign-in switch, the plug-in's top-level one.
+    const json = reply.json as { token?: unknown; data?: { token?: unknown } };
+    const token = json.data?.token ?? json.token;
     if (typeof token !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(reply.json)}`);
     return token;
   }
