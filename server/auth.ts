@@ -166,15 +166,9 @@ export function installBearerCheck(
     if (!match) return;
     const token = match[1]?.trim() ?? '';
     const claims = token ? await tokens.verify(token) : null;
-    let user: UserRow | undefined;
-    if (claims !== null) {
-      const own = store.userById(claims.id);
-      user = own && !issuedBeforeAccount(claims.issuedAt, own) ? own : undefined;
-    } else if (token) {
-      // Never checked against the account's age: a site user's account here is made on first sight.
-      user = await other?.userFor(token);
-    }
-    if (!user) {
+    const user =
+      claims === null ? (token ? await other?.userFor(token) : undefined) : store.userById(claims.id);
+    if (!user || (claims !== null && issuedBeforeAccount(claims.issuedAt, user))) {
       return sendError(
         reply,
         new ApiError(403, 'jwt_auth_invalid_token', 'The token is invalid or has expired.'),
