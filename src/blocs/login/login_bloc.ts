@@ -1,3 +1,4 @@
+import { ResultApiModel } from '../../models/result_api_model';
 import { UserModel } from '../../models/user_model';
 import { UserRepository } from '../../repository/user_repository';
 import { type AuthenticationEvent, OnClear, OnSaveUser } from '../auth/auth_event';
@@ -42,7 +43,11 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         const result = await this.userRepository.login(event.username, event.password);
         if (result.success) {
           const user = UserModel.fromJson(result.data);
-          if (user === null) throw new Error('The sign-in reply holds no readable user');
+          if (user === null) {
+            // A reply the app cannot read: said as such, like any other unreadable reply.
+            yield new LoginFail(ResultApiModel.unreadableMessage);
+            return;
+          }
           // Saving, the header and Application.user are the authentication controller's; success is
           // reported once the user is stored there, so the screen never closes on nobody signed in.
           const stored = await new Promise<boolean>((resolve) => {
