@@ -152,12 +152,15 @@ test.describe('the account tab', () => {
     await expect(accountTab(page).getByRole('button', { name: account.username })).toBeVisible();
   });
 
-  test('edit the profile and see it on the account tab; an emptied web address is refused', async ({
+  test('edit the profile: never-set fields start empty, an empty web address and description are accepted', async ({
     page,
     request,
   }) => {
     const account = await registerAccount(request, 'ed');
-    const sent = requestsTo(page, '/wp/v2/users/me');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(`${API}/wp/v2/users/me`)) sent.push(r.postData() ?? '');
+    });
     await page.goto('/');
     await signInThroughTab(page, 'Account', account);
     await accountTab(page).getByRole('button', { name: 'Edit profile' }).click();
@@ -165,19 +168,35 @@ test.describe('the account tab', () => {
     const form = topPage(page, '/editProfile');
     await expect(form.getByLabel('Enter your name')).toHaveValue(account.username);
     await expect(form.getByLabel('Enter your email')).toHaveValue(account.email);
-    await form.getByLabel('Enter your name').fill('Ann Example');
-    await form.getByLabel('Enter your website').fill('');
-    await form.getByLabel('Tell us about yourself').fill('Coffee and long walks.');
+    // Never set: empty, never the placeholder word.
+    await expect(form.getByLabel('Enter your website')).toHaveValue('');
+    await expect(form.getByLabel('Tell us about yourself')).toHaveValue('');
+    await form.getByLabel('Enter your name').fill('');
+    await form.getByLabel('Enter your website').fill('ann dot example');
     await form.getByRole('button', { name: 'Confirm' }).click();
     await expect(form.getByText("This field can't be empty")).toBeVisible();
+    await expect(form.getByText('Enter a web address that starts with http:// or https://.')).toBeVisible();
     expect(sent).toEqual([]);
     await screenshot(page, 'account-edit-profile-error');
 
-    await form.getByLabel('Enter your website').fill('https://ann.example.com');
+    await form.getByLabel('Enter your name').fill('Ann Example');
+    await form.getByLabel('Enter your website').fill('');
     await form.getByRole('button', { name: 'Confirm' }).click();
     await expect(topPage(page, '/editProfile')).toHaveCount(0);
+    expect(sent).toHaveLength(1);
+    const body = new URLSearchParams(sent[0]);
+    expect(body.get('url')).toBe('');
+    expect(body.get('description')).toBe('');
+    expect(sent[0]).not.toContain('Unknown');
     const card = accountTab(page).getByRole('button', { name: 'Ann Example' });
     await expect(card).toBeVisible();
+    await expect(card).not.toContainText('Unknown');
+
+    await accountTab(page).getByRole('button', { name: 'Edit profile' }).click();
+    await form.getByLabel('Enter your website').fill('https://ann.example.com');
+    await form.getByLabel('Tell us about yourself').fill('Coffee and long walks.');
+    await form.getByRole('button', { name: 'Confirm' }).click();
+    await expect(topPage(page, '/editProfile')).toHaveCount(0);
     await expect(card.getByText('Coffee and long walks.')).toBeVisible();
     await screenshot(page, 'account-profile');
   });

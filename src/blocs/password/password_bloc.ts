@@ -1,4 +1,5 @@
 import { UserRepository } from '../../repository/user_repository';
+import { failureFields } from '../../utils/failure_text';
 import { Bloc } from '../bloc';
 import { OnChangePassword, OnForgotPassword, type PasswordEvent } from './password_event';
 import {
@@ -25,7 +26,9 @@ export class PasswordBloc extends Bloc<PasswordEvent, PasswordState> {
     if (event instanceof OnChangePassword) {
       yield new FetchingChangePassword();
       const result = await this.userRepository.changePassword(event.password);
-      yield result.success ? new ChangePasswordSuccess() : new ChangePasswordFail(result.code);
+      yield result.success
+        ? new ChangePasswordSuccess()
+        : new ChangePasswordFail(result.code, failureFields(result.data));
       return;
     }
 

@@ -17,7 +17,11 @@ export class FetchingChangePassword extends PasswordState {}
 export class ChangePasswordSuccess extends PasswordState {}
 
 export class ChangePasswordFail extends PasswordState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** The fields the server named as not valid (rest_invalid_param), for the text that names them. */
+    readonly fields: readonly string[] = [],
+  ) {
     super();
   }
 }

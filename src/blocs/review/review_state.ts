@@ -22,9 +22,19 @@ export class ReviewSaving extends ReviewState {}
 
 export class ReviewSaveSuccess extends ReviewState {}
 
+/**
+ * Taken, but waiting for the site's approval (a reply whose "status" is not "approved"): nobody sees it
+ * yet, so the reviews and the average stay as they were and nothing needs loading again.
+ */
+export class ReviewSaveHeld extends ReviewState {}
+
 export class ReviewSaveFail extends ReviewState {
   /** The envelope's code, shown through the translation table. */
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** The fields the server named as not valid (rest_invalid_param), for the text that names them. */
+    readonly fields: readonly string[] = [],
+  ) {
     super();
   }
 }

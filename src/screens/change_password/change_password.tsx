@@ -10,7 +10,7 @@ import {
 import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
 import { useRoute } from '../../utils/route_context';
 import { AppButton } from '../../widgets/app_button';
-import { showMessageDialog } from '../../widgets/app_overlays';
+import { showFailureDialog } from '../../widgets/app_failure_dialog';
 import { focusNext, submitForm, useDelayedClear, useFormField } from '../form/form_field';
 import { FormPage } from '../form/form_page';
 import { FormTextField } from '../form/form_text_field';
@@ -28,7 +28,7 @@ export function ChangePassword() {
 
   useBlocListener(passwordBloc, (next) => {
     if (next instanceof ChangePasswordFail) {
-      void showMessageDialog({ title, message: t.translate(next.message), closeText: t.translate('close') });
+      void showFailureDialog(t, title, { code: next.message, fields: next.fields });
     } else if (next instanceof ChangePasswordSuccess) {
       route?.close();
     }

@@ -9,6 +9,7 @@ import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
 import { ListFilter, ListSetting, type TimeOfDay } from '../../configs/list';
 import { CategoryModel } from '../../models/category_model';
 import { UtilColor } from '../../utils/color';
+import { failureText } from '../../utils/failure_text';
 import { UtilLogger } from '../../utils/logger';
 import { appNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/route_context';
@@ -218,7 +219,7 @@ export function Filter() {
   const ready = filterState instanceof FilterSuccess;
   const min = ListSetting.priceMin;
   const max = ListSetting.priceMax;
-  const failureText = areaFailure ? t.translate(areaFailure.code) : null;
+  const areaFailureText = areaFailure ? failureText(t, areaFailure.code).text : null;
 
   return (
     <>
@@ -270,7 +271,7 @@ export function Filter() {
                   value={area?.title ?? null}
                   placeholder={t.translate('select_location')}
                   busy={loadingAreas}
-                  failure={failureText}
+                  failure={areaFailureText}
                   onPress={() => void onArea()}
                 />
               ) : null}
@@ -359,7 +360,7 @@ export function Filter() {
       {areaFailure ? (
         <AppMessageBar
           key={areaFailure.key}
-          message={t.translate(areaFailure.code)}
+          message={areaFailureText ?? ''}
           actionText={t.translate('reload')}
           onAction={() => {
             if (location) loadAreas(location);

@@ -3,10 +3,11 @@ import { useBloc } from '../../app_bloc_provider';
 import { LoginBloc, LoginFail, LoginLoading, LoginSuccess, OnLogin } from '../../blocs/login';
 import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
 import { DemoAccount } from '../../configs/demo_account';
+import { FieldLimits } from '../../configs/field_limits';
 import { appNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/route_context';
 import { AppButton } from '../../widgets/app_button';
-import { showMessageDialog } from '../../widgets/app_overlays';
+import { showFailureDialog } from '../../widgets/app_failure_dialog';
 import { focusNext, logFailure, submitForm, useDelayedClear, useFormField } from '../form/form_field';
 import { FormPage } from '../form/form_page';
 import { FormTextField } from '../form/form_text_field';
@@ -21,14 +22,14 @@ export function SignIn() {
   const route = useRoute();
   const loginBloc = useBloc(LoginBloc);
   const state = useBlocState(loginBloc);
-  const username = useFormField(DemoAccount.user);
-  const password = useFormField(DemoAccount.password);
+  const username = useFormField(DemoAccount.user, { limit: FieldLimits.signInName });
+  const password = useFormField(DemoAccount.password, { limit: FieldLimits.password });
   const clear = useDelayedClear();
   const title = t.translate('sign_in');
 
   useBlocListener(loginBloc, (next) => {
     if (next instanceof LoginFail) {
-      void showMessageDialog({ title, message: t.translate(next.message), closeText: t.translate('close') });
+      void showFailureDialog(t, title, next.message);
     } else if (next instanceof LoginSuccess) {
       route?.close(route.argument);
     }
