@@ -128,13 +128,21 @@ test.describe('signing up and in', () => {
 });
 
 test.describe('the account tab', () => {
-  test('change the password, sign out, and sign in with the new one', async ({ page, request }) => {
+  test('change the password, sign out, and sign in with the new one', async ({
+    page,
+    request,
+    consoleGuard,
+  }) => {
+    // The wrong current password's refused sign-in.
+    consoleGuard.allow(/status of 403 \(Forbidden\)/);
     const account = await registerAccount(request, 'pw');
     await page.goto('/');
     await signInThroughTab(page, 'Account', account);
     await accountTab(page).getByRole('button', { name: 'Change password' }).click();
 
+    const changes = requestsTo(page, '/wp/v2/users/me');
     const form = topPage(page, '/changePassword');
+    await form.getByLabel('Enter your current password').fill('not-my-password');
     await form.getByLabel('Enter your password').fill('brand-new-pw');
     await form.getByLabel('Confirm your password').fill('brand-new-px');
     // Compared only on submit.
@@ -143,8 +151,19 @@ test.describe('the account tab', () => {
     await expect(form.getByText("The values don't match")).toBeVisible();
     await screenshot(page, 'account-change-password-mismatch');
     await form.getByLabel('Confirm your password').fill('brand-new-pw');
+    // A wrong current password is said as such, and nothing is changed.
+    await form.getByRole('button', { name: 'Confirm' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText("Your current password isn't right. Nothing was changed.");
+    await screenshot(page, 'account-change-password-wrong-current');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    expect(changes).toEqual([]);
+    await expect(form.getByLabel('Enter your password')).toHaveValue('brand-new-pw');
+
+    await form.getByLabel('Enter your current password').fill(account.password);
     await form.getByRole('button', { name: 'Confirm' }).click();
     await expect(topPage(page, '/changePassword')).toHaveCount(0);
+    expect(changes).toHaveLength(1);
 
     await accountTab(page).getByRole('button', { name: 'Sign out' }).click();
     await signIn(page, { username: account.username, password: 'brand-new-pw' });
