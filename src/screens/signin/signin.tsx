@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
 import { LoginBloc, LoginFail, LoginLoading, LoginSuccess, OnLogin } from '../../blocs/login';
@@ -27,7 +28,12 @@ export function SignIn() {
   const clear = useDelayedClear();
   const title = t.translate('sign_in');
 
+  // Set at the press itself, before the controller reports loading: a second press (a double tap, the
+  // button and then the keyboard's "done") would queue a second sign-in behind the first.
+  const sending = useRef(false);
+
   useBlocListener(loginBloc, (next) => {
+    if (next instanceof LoginFail || next instanceof LoginSuccess) sending.current = false;
     if (next instanceof LoginFail) {
       void showFailureDialog(t, title, next.message);
     } else if (next instanceof LoginSuccess) {
@@ -35,10 +41,13 @@ export function SignIn() {
     }
   });
 
-  const submit = () =>
-    submitForm([() => username.validate(), () => password.validate()], () =>
-      loginBloc.add(new OnLogin(username.controller.text, password.controller.text)),
-    );
+  const submit = () => {
+    if (sending.current) return;
+    submitForm([() => username.validate(), () => password.validate()], () => {
+      sending.current = true;
+      loginBloc.add(new OnLogin(username.controller.text, password.controller.text));
+    });
+  };
 
   return (
     <FormPage title={title}>
