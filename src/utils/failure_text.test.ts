@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { failureFields, failureText } from './failure_text';
+import { failureFields, failureOf, failureText } from './failure_text';
 import { Translate } from './translate';
 
 const file = join(process.cwd(), 'public', 'assets', 'locale', 'en.json');
@@ -60,6 +60,57 @@ describe('failureText', () => {
   it('never shows the server message, markup or not', () => {
     const { text, detail } = failureText(english, { code: '[jwt_auth] incorrect_password' });
     expect(`${text}${detail}`).not.toMatch(/<|Error:/);
+  });
+});
+
+describe('a server error and an unreachable server', () => {
+  it.each([
+    [
+      'a 500 with a code no table knows',
+      { code: 'internal_error', status: 500 },
+      'The server ran into a problem. Please try again later.',
+      'Code for support: internal_error',
+    ],
+    [
+      'a 502 with a code no table knows',
+      { code: 'bad_gateway', status: 502 },
+      'The server ran into a problem. Please try again later.',
+      'Code for support: bad_gateway',
+    ],
+    ['a 400 with a code no table knows', { code: 'odd', status: 400 }, general, 'Code for support: odd'],
+    [
+      'no connection',
+      { code: 'connect_to_server_fail' },
+      "Can't reach the server. Check your connection and try again.",
+      null,
+    ],
+    [
+      'a busy server',
+      { code: 'rest_server_busy', status: 503 },
+      'The server is busy right now. Try again in a moment.',
+      null,
+    ],
+  ])('%s', (_case, failure, text, detail) => {
+    expect(failureText(english, failure)).toEqual({ text, detail });
+  });
+
+  it.each([
+    [
+      'the standard reading (error data)',
+      { code: 'internal_error', data: { status: 500 } },
+      { code: 'internal_error', status: 500 },
+    ],
+    [
+      'the core reading (whole body)',
+      {
+        code: 'rest_invalid_param',
+        data: { code: 'rest_invalid_param', data: { status: 400, params: { url: 'x' } } },
+      },
+      { code: 'rest_invalid_param', status: 400, fields: ['url'] },
+    ],
+    ['a network failure', { code: 'connect_to_server_fail', data: null }, { code: 'connect_to_server_fail' }],
+  ])('failureOf reads %s', (_case, result, failure) => {
+    expect(failureOf(result)).toEqual(failure);
   });
 });
 

@@ -6,7 +6,15 @@ export interface Failure {
   code: string;
   /** The request fields a "rest_invalid_param" reply names (its data.params), in its order. */
   fields?: readonly string[];
+  /** The HTTP status the error reply names (its data.status), when it names one. */
+  status?: number;
 }
+
+/** A reply that came back but could not be read. */
+export const unreadable: Failure = Object.freeze({ code: 'cannot init result api' });
+
+/** A load or action failure with no code: the network layer's words for "nothing readable came back". */
+export const noFailureCode: Failure = Object.freeze({ code: 'Unknown' });
 
 /** What a person reads: a helpful text, and the code in small print when no table knows it. */
 export interface FailureText {
@@ -75,8 +83,10 @@ export function failureText(t: Translate, failure: Failure | string): FailureTex
     return { text: t.format(key, failureValues), detail: null };
   }
   const known = code !== 'Unknown' && code.trim() !== '';
+  const status = typeof failure === 'string' ? undefined : failure.status;
   return {
-    text: t.translate('failure_general'),
+    // An error of the server's own is not the device's connection: it says so.
+    text: t.translate(status !== undefined && status >= 500 ? 'server_error' : 'failure_general'),
     detail: known ? t.format('failure_code', { code }) : null,
   };
 }
@@ -93,4 +103,23 @@ export function failureFields(data: unknown): string[] {
   const outer = object(data);
   const params = object(outer?.params) ?? object(object(outer?.data)?.params);
   return params ? Object.keys(params) : [];
+}
+
+/** The failure an envelope reports: its code, the fields it names and the status its error data holds. */
+export function failureOf(result: { readonly code: string; readonly data: unknown }): Failure {
+  const data = result.data;
+  const object = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : null;
+  const inner = object?.data;
+  const status =
+    typeof object?.status === 'number'
+      ? object.status
+      : typeof inner === 'object' && inner !== null
+        ? (inner as Record<string, unknown>).status
+        : undefined;
+  const fields = failureFields(data);
+  return {
+    code: result.code,
+    ...(fields.length > 0 ? { fields } : {}),
+    ...(typeof status === 'number' ? { status } : {}),
+  };
 }

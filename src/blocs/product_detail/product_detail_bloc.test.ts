@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProductModel } from '../../models/product_model';
 import { UserModel } from '../../models/user_model';
+import { unreadable } from '../../utils/failure_text';
 import { Bloc } from '../bloc';
 import {
   ErrorProbe,
@@ -51,7 +52,10 @@ describe('ProductDetailBloc', () => {
 
   it('fails on an error reply', async () => {
     const seen = await load(errorBody('rest_post_invalid_id', 404), 404);
-    expect(seen).toStrictEqual([new ProductDetailLoading(), new ProductDetailFail()]);
+    expect(seen).toStrictEqual([
+      new ProductDetailLoading(),
+      new ProductDetailFail({ code: 'rest_post_invalid_id', status: 404 }),
+    ]);
   });
 
   it.each([
@@ -65,6 +69,6 @@ describe('ProductDetailBloc', () => {
     const seen = record(bloc);
     bloc.add(new OnLoadProduct(42));
     await settleError(probe);
-    expect(seen).toStrictEqual([new ProductDetailLoading(), new ProductDetailFail()]);
+    expect(seen).toStrictEqual([new ProductDetailLoading(), new ProductDetailFail(unreadable)]);
   });
 });
