@@ -1,3 +1,4 @@
+import type { Failure } from '../../utils/failure_text';
 export abstract class EditProfileState {}
 
 export class InitialEditProfileState extends EditProfileState {}
@@ -9,8 +10,8 @@ export class EditProfileSuccess extends EditProfileState {}
 export class EditProfileFail extends EditProfileState {
   constructor(
     readonly message: string,
-    /** The fields the server named as not valid (rest_invalid_param), for the text that names them. */
-    readonly fields: readonly string[] = [],
+    /** The whole failure: the fields an invalid-parameter reply names, the status it came with. */
+    readonly failure: Failure = { code: message },
   ) {
     super();
   }

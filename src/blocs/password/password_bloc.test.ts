@@ -107,7 +107,11 @@ describe('PasswordBloc', () => {
             data: { status: 400, params: { password: 'x' } },
           },
         },
-        new ChangePasswordFail('rest_invalid_param', ['password']),
+        new ChangePasswordFail('rest_invalid_param', {
+          code: 'rest_invalid_param',
+          status: 400,
+          fields: ['password'],
+        }),
         [token, me],
       ],
     ])('%s', async (_case, check, change, outcome, paths) => {

@@ -2,7 +2,7 @@ import { Application } from '../../configs/application';
 import type { ResultApiModel } from '../../models/result_api_model';
 import { unlessUnset } from '../../models/user_model';
 import { UserRepository } from '../../repository/user_repository';
-import { failureFields } from '../../utils/failure_text';
+import { failureOf } from '../../utils/failure_text';
 import { Bloc } from '../bloc';
 import { OnChangePassword, OnForgotPassword, type PasswordEvent } from './password_event';
 import {
@@ -51,7 +51,7 @@ export class PasswordBloc extends Bloc<PasswordEvent, PasswordState> {
       const result = await this.userRepository.changePassword(event.password);
       yield result.success
         ? new ChangePasswordSuccess()
-        : new ChangePasswordFail(result.code, failureFields(result.data));
+        : new ChangePasswordFail(result.code, failureOf(result));
       return;
     }
 

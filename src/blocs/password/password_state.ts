@@ -1,3 +1,4 @@
+import type { Failure } from '../../utils/failure_text';
 export abstract class PasswordState {}
 
 export class InitialPasswordState extends PasswordState {}
@@ -19,8 +20,8 @@ export class ChangePasswordSuccess extends PasswordState {}
 export class ChangePasswordFail extends PasswordState {
   constructor(
     readonly message: string,
-    /** The fields the server named as not valid (rest_invalid_param), for the text that names them. */
-    readonly fields: readonly string[] = [],
+    /** The whole failure: the fields an invalid-parameter reply names, the status it came with. */
+    readonly failure: Failure = { code: message },
   ) {
     super();
   }

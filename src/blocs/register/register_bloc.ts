@@ -1,5 +1,5 @@
 import { UserRepository } from '../../repository/user_repository';
-import { failureFields } from '../../utils/failure_text';
+import { failureOf } from '../../utils/failure_text';
 import { Bloc } from '../bloc';
 import { OnRegister, type RegisterEvent } from './register_event';
 import {
@@ -23,9 +23,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
     if (event instanceof OnRegister) {
       yield new FetchingRegister();
       const result = await this.userRepository.register(event.username, event.password, event.email);
-      yield result.success
-        ? new RegisterSuccess()
-        : new RegisterFail(result.code, failureFields(result.data));
+      yield result.success ? new RegisterSuccess() : new RegisterFail(result.code, failureOf(result));
     }
   }
 }

@@ -1,3 +1,4 @@
+import type { Failure } from '../../utils/failure_text';
 export abstract class RegisterState {}
 
 export class InitialRegisterState extends RegisterState {}
@@ -9,8 +10,8 @@ export class RegisterSuccess extends RegisterState {}
 export class RegisterFail extends RegisterState {
   constructor(
     readonly message: string,
-    /** The fields the server named as not valid (rest_invalid_param), for the text that names them. */
-    readonly fields: readonly string[] = [],
+    /** The whole failure: the fields an invalid-parameter reply names, the status it came with. */
+    readonly failure: Failure = { code: message },
   ) {
     super();
   }

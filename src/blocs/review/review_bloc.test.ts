@@ -68,7 +68,7 @@ describe('ReviewBloc', () => {
       'fails with the code as message',
       409,
       errorBody('rest_comment_duplicate', 409),
-      new ReviewSaveFail('rest_comment_duplicate'),
+      new ReviewSaveFail('rest_comment_duplicate', { code: 'rest_comment_duplicate', status: 409 }),
     ],
     [
       'fails naming the field the server refused',
@@ -78,7 +78,11 @@ describe('ReviewBloc', () => {
         message: 'Invalid parameter(s): content',
         data: { status: 400, params: { content: 'too long' } },
       },
-      new ReviewSaveFail('rest_invalid_param', ['content']),
+      new ReviewSaveFail('rest_invalid_param', {
+        code: 'rest_invalid_param',
+        status: 400,
+        fields: ['content'],
+      }),
     ],
   ])('saves a review and %s', async (_name, status, body, outcome) => {
     stub.on('POST', savePath, { status, body });

@@ -1,7 +1,7 @@
 import { CommentModel } from '../../models/comment_model';
 import { RateModel } from '../../models/rate_model';
 import { ProductRepository } from '../../repository/product_repository';
-import { failureFields } from '../../utils/failure_text';
+import { failureOf } from '../../utils/failure_text';
 import { Bloc } from '../bloc';
 import { isJsonMap, readList } from '../read_json';
 import { OnLoadReview, OnReviewSave, type ReviewEvent } from './review_event';
@@ -62,7 +62,7 @@ export class ReviewBloc extends Bloc<ReviewEvent, ReviewState> {
           yield new ReviewSuccess(before.state.rate, before.state.list);
         }
       } else if (result.success) yield new ReviewSaveSuccess();
-      else yield new ReviewSaveFail(result.code, failureFields(result.data));
+      else yield new ReviewSaveFail(result.code, failureOf(result));
     }
   }
 }

@@ -1,5 +1,6 @@
 import type { CommentModel } from '../../models/comment_model';
 import type { RateModel } from '../../models/rate_model';
+import type { Failure } from '../../utils/failure_text';
 
 export abstract class ReviewState {}
 
@@ -32,8 +33,8 @@ export class ReviewSaveFail extends ReviewState {
   /** The envelope's code, shown through the translation table. */
   constructor(
     readonly message: string,
-    /** The fields the server named as not valid (rest_invalid_param), for the text that names them. */
-    readonly fields: readonly string[] = [],
+    /** The whole failure: the fields an invalid-parameter reply names, the status it came with. */
+    readonly failure: Failure = { code: message },
   ) {
     super();
   }

@@ -33,7 +33,7 @@ export function ChangePassword() {
 
   useBlocListener(passwordBloc, (next) => {
     if (next instanceof ChangePasswordFail) {
-      void showFailureDialog(t, title, { code: next.message, fields: next.fields });
+      void showFailureDialog(t, title, next.failure);
     } else if (next instanceof ChangePasswordSuccess) {
       route?.close();
     }

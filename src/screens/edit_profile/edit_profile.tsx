@@ -46,7 +46,7 @@ export function EditProfile() {
 
   useBlocListener(editProfileBloc, (next) => {
     if (next instanceof EditProfileFail) {
-      void showFailureDialog(t, title, { code: next.message, fields: next.fields });
+      void showFailureDialog(t, title, next.failure);
     } else if (next instanceof EditProfileSuccess) {
       route?.close();
     }

@@ -82,7 +82,7 @@ export function WriteReview({ product }: { product: ProductModel }) {
       sending.current = false;
       setBusy(false);
       // The text and the rating stay: the person can mend and send again.
-      failed({ code: next.message, fields: next.fields });
+      failed(next.failure);
     }
   });
 

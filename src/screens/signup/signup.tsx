@@ -47,7 +47,7 @@ export function SignUp() {
 
   useBlocListener(registerBloc, (next) => {
     if (next instanceof RegisterFail) {
-      void showFailureDialog(t, title, { code: next.message, fields: next.fields });
+      void showFailureDialog(t, title, next.failure);
     } else if (next instanceof RegisterSuccess) {
       void bar.current?.dismiss();
       presentToast({
