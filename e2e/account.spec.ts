@@ -53,6 +53,41 @@ test.describe('signing up and in', () => {
     await expect(wishListTab(page).getByText('Nothing here yet')).toBeVisible();
   });
 
+  test('the stock token plug-in’s reply signs in as the envelope does, and stays signed in after a reload', async ({
+    page,
+    request,
+  }) => {
+    const account = await registerAccount(request, 'stock');
+    // The site's own plug-in: the user at the top level, no "success", no id but the token's.
+    await page.route(`**${API}/jwt-auth/v1/token`, async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data?: Record<string, string>; token?: string };
+      if (!reply.ok() || !body.data) return route.fulfill({ response: reply });
+      const user = body.data;
+      return route.fulfill({
+        response: reply,
+        json: {
+          token: user.token,
+          user_email: user.user_email,
+          user_nicename: user.user_nicename,
+          user_display_name: user.display_name,
+        },
+      });
+    });
+    await page.goto('/');
+    await signInThroughTab(page, 'Account', account);
+    const card = accountTab(page).getByRole('button', { name: account.username });
+    await expect(card).toBeVisible();
+    await expect(card).not.toContainText('Unknown');
+    await tab(page, 'Wish list').click();
+    await expect(wishListTab(page).getByText('Nothing here yet')).toBeVisible();
+
+    await page.reload();
+    await tab(page, 'Account').click();
+    await expect(accountTab(page).getByRole('button', { name: account.username })).toBeVisible();
+    await expect(topPage(page, '/signIn')).toHaveCount(0);
+  });
+
   test('an empty password shows "value_not_empty" and sends nothing', async ({ page }) => {
     const sent = requestsTo(page, '/jwt-auth/v1/token');
     await page.goto('/');
