@@ -8,5 +8,10 @@ import { showMessageDialog } from './app_overlays';
  */
 export function showFailureDialog(t: Translate, title: string, failure: Failure | string): Promise<void> {
   const { text, detail } = failureText(t, failure);
-  return showMessageDialog({ title, message: text, detail, closeText: t.translate('close') });
+  return showMessageDialog({
+    title,
+    message: text,
+    closeText: t.translate('close'),
+    ...(detail ? { detail } : {}),
+  });
 }

@@ -16,12 +16,12 @@ import {
   type PasswordState,
 } from './password_state';
 
-/** Asks for a reset mail and changes the password; the stored user and its token stay as they are. */
 /** A sign-in refused for its name or password (not for the server being out of reach or busy). */
 function refusesCredentials(result: ResultApiModel): boolean {
   return result.code.startsWith('[jwt_auth]') || result.code === 'jwt_auth_invalid_credentials';
 }
 
+/** Asks for a reset mail and changes the password; the stored user and its token stay as they are. */
 export class PasswordBloc extends Bloc<PasswordEvent, PasswordState> {
   /** Translation key of a wrong current password. */
   static readonly wrongCurrent = 'wrong_current_password';

@@ -17,11 +17,11 @@ import { Application } from '../../configs/application';
 import { FieldLimits } from '../../configs/field_limits';
 import { AppTheme } from '../../configs/theme';
 import type { ProductModel } from '../../models/product_model';
-import { type Failure, failureText } from '../../utils/failure_text';
 import { UtilLogger } from '../../utils/logger';
 import { UtilOther } from '../../utils/other';
 import { useRoute } from '../../utils/route_context';
 import { UtilValidator } from '../../utils/validate';
+import { showFailureDialog } from '../../widgets/app_failure_dialog';
 import { AppNetworkImage } from '../../widgets/app_image';
 import { presentToast, showMessageDialog } from '../../widgets/app_overlays';
 import { AppPageHeader } from '../../widgets/app_page_header';
@@ -51,17 +51,12 @@ export function WriteReview({ product }: { product: ProductModel }) {
   const [busy, setBusy] = useState(false);
   const clear = useDelayedClear();
 
-  const dialog = (message: string, detail: string | null = null) => {
+  const dialog = (message: string) => {
     showMessageDialog({
       title: t.translate('feedback'),
       message,
       closeText: t.translate('close'),
-      ...(detail ? { detail } : {}),
     }).catch((cause: unknown) => UtilLogger.log('ERROR', cause));
-  };
-  const failed = (failure: Failure) => {
-    const { text, detail } = failureText(t, failure);
-    dialog(text, detail);
   };
 
   useBlocListener(reviewBloc, (next: ReviewState) => {
@@ -82,7 +77,9 @@ export function WriteReview({ product }: { product: ProductModel }) {
       sending.current = false;
       setBusy(false);
       // The text and the rating stay: the person can mend and send again.
-      failed(next.failure);
+      showFailureDialog(t, t.translate('feedback'), next.failure).catch((cause: unknown) =>
+        UtilLogger.log('ERROR', cause),
+      );
     }
   });
 
