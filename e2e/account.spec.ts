@@ -88,6 +88,46 @@ test.describe('signing up and in', () => {
     await expect(topPage(page, '/signIn')).toHaveCount(0);
   });
 
+  test('the stock plug-in’s refusals read as one helpful text, never its markup', async ({
+    page,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/status of 403 \(Forbidden\)/);
+    const codes = [
+      '[jwt_auth] incorrect_password',
+      '[jwt_auth] invalid_username',
+      '[jwt_auth] invalid_email',
+    ];
+    let next = 0;
+    await page.route(`**${API}/jwt-auth/v1/token`, (route) =>
+      route.fulfill({
+        status: 403,
+        json: {
+          code: codes[next++ % codes.length],
+          message:
+            '<strong>Error:</strong> The password is incorrect. <a href="https://site.test/lost">Lost it?</a>',
+          data: { status: 403 },
+        },
+      }),
+    );
+    await page.goto('/');
+    await tab(page, 'Account').click();
+    const form = topPage(page, '/signIn');
+    await form.getByLabel('Account', { exact: true }).fill('ana@site.test');
+    await form.getByLabel('Password', { exact: true }).fill('wrong');
+    const dialog = page.getByRole('alertdialog');
+    for (let i = 0; i < codes.length; i += 1) {
+      await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await expect(dialog).toContainText('Wrong username or password.');
+      await expect(dialog).not.toContainText('Error:');
+      await expect(dialog.getByRole('link')).toHaveCount(0);
+      await expect(dialog.locator('small')).toHaveCount(0);
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await expect(dialog).toHaveCount(0);
+    }
+    await expect(form.getByLabel('Password', { exact: true })).toHaveValue('wrong');
+  });
+
   test('an empty password shows "value_not_empty" and sends nothing', async ({ page }) => {
     const sent = requestsTo(page, '/jwt-auth/v1/token');
     await page.goto('/');
