@@ -374,14 +374,20 @@ describe('signing in and out', () => {
       'a rejected password',
       { status: 403, body: errorBody('jwt_auth_invalid_credentials', 403) },
       'jwt_auth_invalid_credentials',
+      403,
     ],
-    ['a code without translation', { body: { success: false, code: 'odd_code_42' } }, 'odd_code_42'],
-  ])('%s: the failure carries the envelope code unchanged', async (_case, reply, code) => {
+    [
+      'a code without translation',
+      { body: { success: false, code: 'odd_code_42' } },
+      'odd_code_42',
+      undefined,
+    ],
+  ])('%s: the failure carries the envelope code unchanged', async (_case, reply, code, status) => {
     stub.on('POST', token, reply);
     const { login, auth, timeline } = controllers();
     login.add(new OnLogin('ana', 'wrong'));
     await settle(timeline, 2);
-    expect(login.state).toStrictEqual(new LoginFail(code));
+    expect(login.state).toStrictEqual(new LoginFail(code, status ? { code, status } : { code }));
     expect(timeline).toEqual(['LoginLoading', 'LoginFail']);
     expect(auth.state).toBeInstanceOf(InitialAuthenticationState);
   });

@@ -1,6 +1,7 @@
 import { ResultApiModel } from '../../models/result_api_model';
 import { UserModel } from '../../models/user_model';
 import { UserRepository } from '../../repository/user_repository';
+import { failureOf } from '../../utils/failure_text';
 import { type AuthenticationEvent, OnClear, OnSaveUser } from '../auth/auth_event';
 import { Bloc } from '../bloc';
 import { type LoginEvent, OnLogin, OnLogout } from './login_event';
@@ -55,7 +56,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
           });
           outcome = stored ? new LoginSuccess() : new LoginFail(LoginBloc.cannotSaveUser);
         } else {
-          outcome = new LoginFail(result.code);
+          outcome = new LoginFail(result.code, failureOf(result));
         }
       } catch (error) {
         outcome = new LoginFail(errorText(error));

@@ -36,7 +36,10 @@ describe('PasswordBloc', () => {
       reset,
       { status: 404, body: errorBody('email_not_found', 404) },
       new OnForgotPassword('who@site.test'),
-      [new FetchingForgotPassword(), new ForgotPasswordFail('email_not_found')],
+      [
+        new FetchingForgotPassword(),
+        new ForgotPasswordFail('email_not_found', { code: 'email_not_found', status: 404 }),
+      ],
       'email=who%40site.test',
     ],
   ])('%s', async (_case, path, reply, event, states, body) => {

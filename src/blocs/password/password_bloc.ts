@@ -58,7 +58,9 @@ export class PasswordBloc extends Bloc<PasswordEvent, PasswordState> {
     if (event instanceof OnForgotPassword) {
       yield new FetchingForgotPassword();
       const result = await this.userRepository.forgotPassword(event.email);
-      yield result.success ? new ForgotPasswordSuccess() : new ForgotPasswordFail(result.code);
+      yield result.success
+        ? new ForgotPasswordSuccess()
+        : new ForgotPasswordFail(result.code, failureOf(result));
     }
   }
 }

@@ -8,7 +8,11 @@ export class FetchingForgotPassword extends PasswordState {}
 export class ForgotPasswordSuccess extends PasswordState {}
 
 export class ForgotPasswordFail extends PasswordState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** The whole failure: the status it came with, for the text that names a server error. */
+    readonly failure: Failure = { code: message },
+  ) {
     super();
   }
 }

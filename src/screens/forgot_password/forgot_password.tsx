@@ -29,7 +29,7 @@ export function ForgotPassword() {
   useBlocListener(passwordBloc, (next) => {
     const closeText = t.translate('close');
     if (next instanceof ForgotPasswordFail) {
-      void showFailureDialog(t, title, next.message);
+      void showFailureDialog(t, title, next.failure);
     } else if (next instanceof ForgotPasswordSuccess) {
       void showMessageDialog({ title, message: t.translate('forgot_password_success'), closeText });
     }

@@ -4,9 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppBloc } from '../../app_bloc';
 import { ResultApiModel } from '../../models/result_api_model';
 import { RouteContext, type RouteInfo } from '../../utils/route_context';
+import { Translate, TranslateContext } from '../../utils/translate';
 import { SignIn } from './signin';
 
-const dialogs = vi.hoisted(() => [] as { message: string }[]);
+const dialogs = vi.hoisted(() => [] as { message: string; detail?: string }[]);
 vi.mock('../../widgets/app_overlays', () => ({
   showMessageDialog: async (options: { message: string }) => {
     dialogs.push(options);
@@ -15,12 +16,21 @@ vi.mock('../../widgets/app_overlays', () => ({
 
 const route: RouteInfo = { name: '/signIn', argument: '/account', fullscreenDialog: false, close: vi.fn() };
 
-function open() {
-  render(
+const english = Translate.fromTable('en', {
+  jwt_auth_invalid_credentials: 'Wrong username or password.',
+  connect_to_server_fail: "Can't reach the server. Check your connection and try again.",
+  server_error: 'The server ran into a problem. Please try again later.',
+  failure_general: 'Something went wrong. Please try again.',
+  failure_code: 'Code for support: {code}',
+});
+
+function open(table?: Translate) {
+  const page = (
     <RouteContext.Provider value={route}>
       <SignIn />
-    </RouteContext.Provider>,
+    </RouteContext.Provider>
   );
+  render(table ? <TranslateContext.Provider value={table}>{page}</TranslateContext.Provider> : page);
   fireEvent.change(screen.getByRole('textbox', { name: 'account' }), { target: { value: 'ana' } });
   fireEvent.change(screen.getByLabelText('password'), { target: { value: 'secret' } });
 }
@@ -67,5 +77,37 @@ describe('SignIn', () => {
     fireEvent.click(button());
     await act(async () => undefined);
     expect(login).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'a refused password (stock plug-in)',
+      '[jwt_auth] incorrect_password',
+      { status: 403 },
+      'Wrong username or password.',
+      undefined,
+    ],
+    [
+      'no connection',
+      'connect_to_server_fail',
+      null,
+      "Can't reach the server. Check your connection and try again.",
+      undefined,
+    ],
+    [
+      'a server error',
+      'jwt_auth_bad_config',
+      { status: 500 },
+      'The server ran into a problem. Please try again later.',
+      'Code for support: jwt_auth_bad_config',
+    ],
+  ])('%s reads as such', async (_case, code, data, message, detail) => {
+    vi.spyOn(AppBloc.loginBloc.userRepository, 'login').mockResolvedValue(
+      new ResultApiModel(false, 'Unknown', data, null, null, code),
+    );
+    open(english);
+    fireEvent.click(button());
+    await act(async () => undefined);
+    expect(dialogs.map((d) => [d.message, d.detail])).toEqual([[message, detail]]);
   });
 });

@@ -35,7 +35,7 @@ export function SignIn() {
   useBlocListener(loginBloc, (next) => {
     if (next instanceof LoginFail || next instanceof LoginSuccess) sending.current = false;
     if (next instanceof LoginFail) {
-      void showFailureDialog(t, title, next.message);
+      void showFailureDialog(t, title, next.failure);
     } else if (next instanceof LoginSuccess) {
       route?.close(route.argument);
     }
