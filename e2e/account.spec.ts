@@ -53,6 +53,81 @@ test.describe('signing up and in', () => {
     await expect(wishListTab(page).getByText('Nothing here yet')).toBeVisible();
   });
 
+  test('the stock token plug-in’s reply signs in as the envelope does, and stays signed in after a reload', async ({
+    page,
+    request,
+  }) => {
+    const account = await registerAccount(request, 'stock');
+    // The site's own plug-in: the user at the top level, no "success", no id but the token's.
+    await page.route(`**${API}/jwt-auth/v1/token`, async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data?: Record<string, string>; token?: string };
+      if (!reply.ok() || !body.data) return route.fulfill({ response: reply });
+      const user = body.data;
+      return route.fulfill({
+        response: reply,
+        json: {
+          token: user.token,
+          user_email: user.user_email,
+          user_nicename: user.user_nicename,
+          user_display_name: user.display_name,
+        },
+      });
+    });
+    await page.goto('/');
+    await signInThroughTab(page, 'Account', account);
+    const card = accountTab(page).getByRole('button', { name: account.username });
+    await expect(card).toBeVisible();
+    await expect(card).not.toContainText('Unknown');
+    await tab(page, 'Wish list').click();
+    await expect(wishListTab(page).getByText('Nothing here yet')).toBeVisible();
+
+    await page.reload();
+    await tab(page, 'Account').click();
+    await expect(accountTab(page).getByRole('button', { name: account.username })).toBeVisible();
+    await expect(topPage(page, '/signIn')).toHaveCount(0);
+  });
+
+  test('the stock plug-in’s refusals read as one helpful text, never its markup', async ({
+    page,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/status of 403 \(Forbidden\)/);
+    const codes = [
+      '[jwt_auth] incorrect_password',
+      '[jwt_auth] invalid_username',
+      '[jwt_auth] invalid_email',
+    ];
+    let next = 0;
+    await page.route(`**${API}/jwt-auth/v1/token`, (route) =>
+      route.fulfill({
+        status: 403,
+        json: {
+          code: codes[next++ % codes.length],
+          message:
+            '<strong>Error:</strong> The password is incorrect. <a href="https://site.test/lost">Lost it?</a>',
+          data: { status: 403 },
+        },
+      }),
+    );
+    await page.goto('/');
+    await tab(page, 'Account').click();
+    const form = topPage(page, '/signIn');
+    await form.getByLabel('Account', { exact: true }).fill('ana@site.test');
+    await form.getByLabel('Password', { exact: true }).fill('wrong');
+    const dialog = page.getByRole('alertdialog');
+    for (let i = 0; i < codes.length; i += 1) {
+      await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await expect(dialog).toContainText('Wrong username or password.');
+      await expect(dialog).not.toContainText('Error:');
+      await expect(dialog.getByRole('link')).toHaveCount(0);
+      await expect(dialog.locator('small')).toHaveCount(0);
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await expect(dialog).toHaveCount(0);
+    }
+    await expect(form.getByLabel('Password', { exact: true })).toHaveValue('wrong');
+  });
+
   test('an empty password shows "value_not_empty" and sends nothing', async ({ page }) => {
     const sent = requestsTo(page, '/jwt-auth/v1/token');
     await page.goto('/');
@@ -128,13 +203,21 @@ test.describe('signing up and in', () => {
 });
 
 test.describe('the account tab', () => {
-  test('change the password, sign out, and sign in with the new one', async ({ page, request }) => {
+  test('change the password, sign out, and sign in with the new one', async ({
+    page,
+    request,
+    consoleGuard,
+  }) => {
+    // The wrong current password's refused sign-in.
+    consoleGuard.allow(/status of 403 \(Forbidden\)/);
     const account = await registerAccount(request, 'pw');
     await page.goto('/');
     await signInThroughTab(page, 'Account', account);
     await accountTab(page).getByRole('button', { name: 'Change password' }).click();
 
+    const changes = requestsTo(page, '/wp/v2/users/me');
     const form = topPage(page, '/changePassword');
+    await form.getByLabel('Enter your current password').fill('not-my-password');
     await form.getByLabel('Enter your password').fill('brand-new-pw');
     await form.getByLabel('Confirm your password').fill('brand-new-px');
     // Compared only on submit.
@@ -143,8 +226,19 @@ test.describe('the account tab', () => {
     await expect(form.getByText("The values don't match")).toBeVisible();
     await screenshot(page, 'account-change-password-mismatch');
     await form.getByLabel('Confirm your password').fill('brand-new-pw');
+    // A wrong current password is said as such, and nothing is changed.
+    await form.getByRole('button', { name: 'Confirm' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText("Your current password isn't right. Nothing was changed.");
+    await screenshot(page, 'account-change-password-wrong-current');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    expect(changes).toEqual([]);
+    await expect(form.getByLabel('Enter your password')).toHaveValue('brand-new-pw');
+
+    await form.getByLabel('Enter your current password').fill(account.password);
     await form.getByRole('button', { name: 'Confirm' }).click();
     await expect(topPage(page, '/changePassword')).toHaveCount(0);
+    expect(changes).toHaveLength(1);
 
     await accountTab(page).getByRole('button', { name: 'Sign out' }).click();
     await signIn(page, { username: account.username, password: 'brand-new-pw' });
@@ -152,12 +246,15 @@ test.describe('the account tab', () => {
     await expect(accountTab(page).getByRole('button', { name: account.username })).toBeVisible();
   });
 
-  test('edit the profile and see it on the account tab; an emptied web address is refused', async ({
+  test('edit the profile: never-set fields start empty, an empty web address and description are accepted', async ({
     page,
     request,
   }) => {
     const account = await registerAccount(request, 'ed');
-    const sent = requestsTo(page, '/wp/v2/users/me');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(`${API}/wp/v2/users/me`)) sent.push(r.postData() ?? '');
+    });
     await page.goto('/');
     await signInThroughTab(page, 'Account', account);
     await accountTab(page).getByRole('button', { name: 'Edit profile' }).click();
@@ -165,19 +262,35 @@ test.describe('the account tab', () => {
     const form = topPage(page, '/editProfile');
     await expect(form.getByLabel('Enter your name')).toHaveValue(account.username);
     await expect(form.getByLabel('Enter your email')).toHaveValue(account.email);
-    await form.getByLabel('Enter your name').fill('Ann Example');
-    await form.getByLabel('Enter your website').fill('');
-    await form.getByLabel('Tell us about yourself').fill('Coffee and long walks.');
+    // Never set: empty, never the placeholder word.
+    await expect(form.getByLabel('Enter your website')).toHaveValue('');
+    await expect(form.getByLabel('Tell us about yourself')).toHaveValue('');
+    await form.getByLabel('Enter your name').fill('');
+    await form.getByLabel('Enter your website').fill('ann dot example');
     await form.getByRole('button', { name: 'Confirm' }).click();
     await expect(form.getByText("This field can't be empty")).toBeVisible();
+    await expect(form.getByText('Enter a web address that starts with http:// or https://.')).toBeVisible();
     expect(sent).toEqual([]);
     await screenshot(page, 'account-edit-profile-error');
 
-    await form.getByLabel('Enter your website').fill('https://ann.example.com');
+    await form.getByLabel('Enter your name').fill('Ann Example');
+    await form.getByLabel('Enter your website').fill('');
     await form.getByRole('button', { name: 'Confirm' }).click();
     await expect(topPage(page, '/editProfile')).toHaveCount(0);
+    expect(sent).toHaveLength(1);
+    const body = new URLSearchParams(sent[0]);
+    expect(body.get('url')).toBe('');
+    expect(body.get('description')).toBe('');
+    expect(sent[0]).not.toContain('Unknown');
     const card = accountTab(page).getByRole('button', { name: 'Ann Example' });
     await expect(card).toBeVisible();
+    await expect(card).not.toContainText('Unknown');
+
+    await accountTab(page).getByRole('button', { name: 'Edit profile' }).click();
+    await form.getByLabel('Enter your website').fill('https://ann.example.com');
+    await form.getByLabel('Tell us about yourself').fill('Coffee and long walks.');
+    await form.getByRole('button', { name: 'Confirm' }).click();
+    await expect(topPage(page, '/editProfile')).toHaveCount(0);
     await expect(card.getByText('Coffee and long walks.')).toBeVisible();
     await screenshot(page, 'account-profile');
   });

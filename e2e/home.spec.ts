@@ -176,7 +176,8 @@ test.describe('home feed', () => {
     await openHome(page);
     const bar = page.locator('ion-toast.home-fail-bar');
     await expect(bar).toBeVisible();
-    await expect(bar).toContainText("Can't connect to the server");
+    // The server answered with an error: said as such, not as a lost connection.
+    await expect(bar).toContainText('The server ran into a problem.');
     // Placeholders stay while the feed failed.
     await expect(shortcuts(page).locator('[data-placeholder="shortcut"]')).toHaveCount(8);
     await expect(home(page).getByTestId('home-recent').locator('[data-placeholder="small"]')).toHaveCount(8);

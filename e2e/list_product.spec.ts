@@ -355,20 +355,26 @@ test.describe('listing screen', () => {
     await screenshot(page, 'list-product-empty');
   });
 
-  test('a failing list request shows the bar, and reload recovers', async ({ page, faults }) => {
+  test('a server error on the list says so once, in its place, and reload recovers', async ({
+    page,
+    faults,
+  }) => {
     await openHome(page);
-    await faults.set({ path: listPath, status: 503 });
+    await faults.set({ path: listPath, status: 500 });
     await page.evaluate(() => {
       void window.__tindrelNavigate?.('/listProduct');
     });
-    const bar = page.locator('ion-toast.list-product-fail-bar');
-    await expect(bar).toBeVisible();
     await expect(list(page)).toHaveAttribute('data-state', 'failed');
-    await expect(list(page).getByRole('alert')).toContainText('connect');
+    const alert = list(page).getByRole('alert');
+    // The server answered: not a word about the connection, and no bar saying it again.
+    await expect(alert).toContainText('The server ran into a problem. Please try again later.');
+    await expect(alert).not.toContainText('connection');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await screenshot(page, 'list-product-server-error');
     // No map toggle without a result.
     await expect(screen(page).getByRole('button', { name: 'Show map' })).toHaveCount(0);
     await faults.clear();
-    await bar.getByRole('button', { name: 'Reload' }).click();
+    await alert.getByRole('button', { name: 'Reload' }).click();
     await expect(list(page)).toHaveAttribute('data-state', 'success');
     await expect(cards(page).first()).toBeVisible();
   });

@@ -213,18 +213,24 @@ test.describe('listing detail', () => {
     await expect(topPage(page, '/location')).toHaveCount(0);
   });
 
-  test('a failed load shows the failure bar and reload recovers', async ({ page, request, faults }) => {
+  test('a server error is said once, in the page, not as a lost connection; reload recovers', async ({
+    page,
+    request,
+    faults,
+  }) => {
     const id = await firstRecent(request);
     await faults.set({ path: detailPath, status: 503, times: 1 });
     await openDetail(page, id);
-    const bar = page.locator('ion-toast.pd-fail-bar');
-    await expect(bar).toContainText("Can't connect to the server.");
-    await expect(detail(page).getByTestId('product-detail-skeleton')).toBeVisible();
+    const failure = detail(page).getByRole('alert');
+    await expect(failure).toContainText('The server ran into a problem. Please try again later.');
+    await expect(failure).not.toContainText('connection');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(detail(page).getByTestId('product-detail-skeleton')).toHaveCount(0);
     await expect(detail(page).locator('.pd-page')).toHaveAttribute('data-state', 'failed');
     await screenshot(page, 'detail-failed-light');
-    await bar.getByRole('button', { name: 'Reload' }).click();
+    await failure.getByRole('button', { name: 'Reload' }).click();
     await loaded(page);
-    await expect(bar).toHaveCount(0);
+    await expect(failure).toHaveCount(0);
   });
 });
 
@@ -452,7 +458,7 @@ test.describe('detail appearance', () => {
       await goBack(page);
       await faults.set({ path: detailPath, status: 500 });
       await push(page, '/productDetail', id);
-      await expect(page.locator('ion-toast.pd-fail-bar')).toBeVisible();
+      await expect(detail(page).getByRole('alert')).toBeVisible();
       await screenshot(page, `detail-failed-${name}`);
     });
   }

@@ -112,8 +112,10 @@ test.describe('reviews', () => {
     await field(page).fill('Lovely terrace.');
     await faults.set({ path: savePath, method: 'POST', status: 500 });
     await send(page).click();
-    // A code without a translation shows as the server sent it.
-    await expect(dialog(page)).toContainText('test_fault');
+    // A code no table knows: the server's error in words, the code in small print for support.
+    await expect(dialog(page)).toContainText('The server ran into a problem. Please try again later.');
+    await expect(dialog(page).locator('small')).toHaveText('Code for support: test_fault');
+    await screenshot(page, 'write-review-server-error');
     await dialog(page).getByRole('button', { name: 'Close' }).click();
     await expect(field(page)).toHaveValue('Lovely terrace.');
     await expect(star(page, 5)).toHaveAttribute('aria-pressed', 'true');
@@ -154,6 +156,51 @@ test.describe('reviews', () => {
     await expect(reviews(page).getByRole('article')).toHaveText(shown);
     await expect(page.locator('ion-toast.review-fail-bar')).toHaveCount(0);
     await context.setOffline(false);
+  });
+
+  test('the counter says the limit before sending; a review held for approval thanks and changes nothing', async ({
+    page,
+    request,
+  }) => {
+    await seedPreferences(page);
+    await signedIn(page, request);
+    // The site's default moderation: a user's first comment is taken and held.
+    await page.route(`**${API}${savePath}`, (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({
+            status: 201,
+            json: { id: 900, post: 1, status: 'hold', content: { rendered: '' } },
+          })
+        : route.fallback(),
+    );
+    await openReviews(page, 'Golden Bistro');
+    const average = await reviews(page).getByTestId('rating-average').textContent();
+    const count = await reviews(page).getByTestId('rating-count').textContent();
+    const articles = await reviews(page).getByRole('article').count();
+    await openWriting(page);
+    await star(page, 5).click();
+    const long = 'A'.repeat(5001);
+    await field(page).fill(long);
+    const counter = writing(page).getByTestId('review-count');
+    await expect(counter).toHaveText('5001 / 5000');
+    await expect(writing(page).getByText('Too long: at most 5000 characters.')).toBeVisible();
+    await send(page).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(field(page)).toHaveValue(long);
+    await screenshot(page, 'write-review-too-long');
+
+    await field(page).fill('Lovely terrace, slow service.');
+    await expect(counter).toHaveText('29 / 5000');
+    await send(page).click();
+    await expect(writing(page)).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toContainText(
+      'Thanks — your review will appear once the site approves it.',
+    );
+    await screenshot(page, 'reviews-held');
+    await expect(reviews(page).getByText('Lovely terrace, slow service.')).toHaveCount(0);
+    await expect(reviews(page).getByRole('article')).toHaveCount(articles);
+    await expect(reviews(page).getByTestId('rating-average')).toHaveText(average ?? '');
+    await expect(reviews(page).getByTestId('rating-count')).toHaveText(count ?? '');
   });
 
   test('a double tap on "send" posts one review', async ({ page, request, faults }) => {

@@ -1,10 +1,46 @@
-import { isJsonObject } from '../models/json_reader';
+import { isJsonObject, type JsonObject, parseWhole } from '../models/json_reader';
 import { ResultApiModel } from '../models/result_api_model';
+import { tokenPayload } from '../utils/token_payload';
 import { httpManager, type RequestParams } from './http_manager';
 
 type Reading = (body: unknown) => unknown;
 
 const standard: Reading = (body) => body;
+
+/** The user id the token plug-in puts in its tokens ("data.user.id", text or number); 0 when none. */
+function tokenUserId(token: string): number {
+  const payload = tokenPayload(token);
+  const data = payload?.data;
+  const user = isJsonObject(data) ? data.user : undefined;
+  const id = isJsonObject(user) ? user.id : undefined;
+  return parseWhole(id ?? payload?.sub, 0);
+}
+
+function textMember(body: JsonObject, key: string): string | undefined {
+  const value = body[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * Sign-in answers in one of two shapes: the listing plug-in's envelope ({"success", "data": user}), or
+ * the stock token plug-in's top-level {"token", "user_email", "user_nicename", "user_display_name"}
+ * with no id but the one inside the token. The second becomes the first, so both give the same user.
+ */
+const signInReading: Reading = (body) => {
+  if (!isJsonObject(body) || Object.hasOwn(body, 'success')) return body;
+  const token = textMember(body, 'token');
+  if (token === undefined || token === '') return body;
+  return {
+    success: true,
+    data: {
+      id: tokenUserId(token),
+      display_name: textMember(body, 'user_display_name'),
+      user_nicename: textMember(body, 'user_nicename'),
+      user_email: textMember(body, 'user_email'),
+      token,
+    },
+  };
+};
 
 /** The token is valid only when the server says so by its code, whatever its "success" says. */
 const tokenReading: Reading = (body) =>
@@ -53,7 +89,7 @@ export class Api {
   } as const;
 
   static login(params: RequestParams): Promise<ResultApiModel> {
-    return call(() => httpManager.post(Api.paths.login, params));
+    return call(() => httpManager.post(Api.paths.login, params), signInReading);
   }
 
   static validateToken(): Promise<ResultApiModel> {

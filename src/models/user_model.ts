@@ -32,6 +32,14 @@ export interface UserJson {
   user_email: string;
 }
 
+/**
+ * A text member the reply did not carry reads as "Unknown"; what a person edits or reads shows it as
+ * empty, and it is never sent back to the site as if it were the user's own text.
+ */
+export function unlessUnset(value: string): string {
+  return value === 'Unknown' ? '' : value;
+}
+
 /** A site user: the signed-in user (with the bearer token) or a listing's author. */
 export class UserModel implements UserFields {
   readonly id: number;

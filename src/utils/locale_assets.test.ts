@@ -45,4 +45,13 @@ describe('translation files', () => {
     // A few words may coincide (e.g. "Filter" in German); most must differ.
     expect(copied.length, `copied: ${copied.join(', ')}`).toBeLessThan(Object.keys(english).length * 0.15);
   });
+
+  it.each(others)('%s.json keeps every {placeholder} of the English text', (code) => {
+    const table = read(code) as Record<string, string>;
+    const names = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    const broken = Object.keys(english).filter(
+      (key) => names(english[key]).join() !== names(table[key] ?? '').join(),
+    );
+    expect(broken).toEqual([]);
+  });
 });

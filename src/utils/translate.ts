@@ -46,9 +46,26 @@ export class Translate {
     return use(TranslateContext);
   }
 
+  /** No table loaded (an isolated widget, a test): every key shows as itself. */
+  get isEmpty(): boolean {
+    return this.table.size === 0;
+  }
+
+  /** Whether the table has a text for `key`. */
+  has(key: string): boolean {
+    return this.table.has(key);
+  }
+
   /** The text for `key`, or the key itself when the table has none. */
   translate(key: string): string {
     return this.table.get(key) ?? key;
+  }
+
+  /** The text for `key` with each {name} in it replaced by `values[name]` (a limit, a field's label). */
+  format(key: string, values: Readonly<Record<string, string | number>>): string {
+    return this.translate(key).replace(/\{(\w+)\}/g, (whole, name: string) =>
+      Object.hasOwn(values, name) ? String(values[name]) : whole,
+    );
   }
 
   private fill(json: Record<string, unknown>): void {

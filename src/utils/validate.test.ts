@@ -56,3 +56,22 @@ describe('UtilValidator.validate', () => {
     expect(performance.now() - started).toBeLessThan(1000);
   });
 });
+
+describe('UtilValidator.checkRules', () => {
+  const password = { newPassword: { min: 6 } };
+  it.each([
+    ['at the limit', 'abcde', { limit: 5 }, undefined],
+    ['one over the limit', 'abcdef', { limit: 5 }, 'value_too_long'],
+    ['a new password of the minimum', 'secret', password, undefined],
+    ['a new password one short', 'short', password, 'password_rule'],
+    ['a new password with a backslash', 'sec\\ret', password, 'password_rule'],
+    ['an http address', 'http://ann.example', { webAddress: true }, undefined],
+    ['an https address with a path', 'https://ann.example/me?x=1', { webAddress: true }, undefined],
+    ['an address without a scheme', 'ann.example', { webAddress: true }, 'invalid_website'],
+    ['a script address', 'javascript:alert(1)', { webAddress: true }, 'invalid_website'],
+    ['an empty web address', '', { webAddress: true }, undefined],
+    ['no rules', 'x'.repeat(10_000), {}, undefined],
+  ])('%s', (_case, data, rules, expected) => {
+    expect(UtilValidator.checkRules(data, rules)).toBe(expected);
+  });
+});

@@ -35,7 +35,38 @@ const finalLabel = `${finalEdge}(?:${labelInner}*${finalEdge})?`;
  */
 export const emailPattern = new RegExp(`^${localPart}@${labels}\\.${finalLabel}$`, 'i');
 
+/** A field's own rules, checked after the general ones: the site's length limit, the password rule. */
+export interface FieldRules {
+  /** The most characters the site takes; "value_too_long" (with {max}) above it. */
+  limit?: number;
+  /** A new password: at least {min} characters and no backslash, which the site refuses. */
+  newPassword?: { min: number };
+  /** May be left empty (the site accepts an empty web address or description). */
+  optional?: boolean;
+  /** A web address: http or https, the only kinds the site keeps. */
+  webAddress?: boolean;
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(text.trim());
+    return (protocol === 'http:' || protocol === 'https:') && hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
 export class UtilValidator {
+  /** The translation key of the first broken field rule, or undefined. */
+  static checkRules(data: string, rules: FieldRules = {}): string | undefined {
+    if (rules.limit !== undefined && data.length > rules.limit) return 'value_too_long';
+    if (rules.newPassword && (data.length < rules.newPassword.min || data.includes('\\'))) {
+      return 'password_rule';
+    }
+    if (rules.webAddress && data.trim() !== '' && !isWebAddress(data)) return 'invalid_website';
+    return undefined;
+  }
+
   /** Returns the translation key of the first problem, or undefined when the text is valid. */
   static validate(data: string, options: ValidateOptions = {}): string | undefined {
     const { match, type = ValidateType.normal } = options;

@@ -37,17 +37,36 @@ export interface MessageDialogOptions {
   message: string;
   /** Translated text of the one action that closes it. */
   closeText: string;
+  /** A line in small print under the message (a failure's code, for support); plain text. */
+  detail?: string | null;
 }
 
 /** The app's message dialog: a title, the message and one close action; a tap outside keeps it open. */
-export async function showMessageDialog({ title, message, closeText }: MessageDialogOptions): Promise<void> {
-  const alert = await presentAlert({
+export async function showMessageDialog({
+  title,
+  message,
+  closeText,
+  detail,
+}: MessageDialogOptions): Promise<void> {
+  const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+  defineCustomElement();
+  const alert = await alertController.create({
     header: title,
     message,
     backdropDismiss: false,
     cssClass: 'app-message-dialog',
     buttons: [{ text: closeText, role: 'cancel' }],
   });
+  if (detail) {
+    // The dialog takes its message as text only; the small print goes in beside it, as text too.
+    const small = document.createElement('small');
+    small.className = 'app-message-dialog__detail';
+    small.textContent = detail;
+    const body = alert.querySelector('.alert-message');
+    if (body) body.append(small);
+    else alert.message = `${message}\n${detail}`;
+  }
+  await alert.present();
   await alert.onDidDismiss();
 }
 

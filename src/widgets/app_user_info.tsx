@@ -1,4 +1,4 @@
-import { AppUserType, type UserModel } from '../models/user_model';
+import { AppUserType, type UserModel, unlessUnset } from '../models/user_model';
 import { AppNetworkImage } from './app_image';
 import { formatRating } from './app_product_item';
 import { ShimmerBox } from './app_shimmer';
@@ -44,10 +44,10 @@ export function AppUserInfo({ user, onPressed, type = AppUserType.information }:
           <bdi>{user.name}</bdi>
         </span>
         <span className="app-text-caption app-one-line app-user-info__description">
-          <bdi>{user.description}</bdi>
+          <bdi>{unlessUnset(user.description)}</bdi>
         </span>
         <span className="app-text-caption app-one-line">
-          <bdi>{user.nickname}</bdi>
+          <bdi>{unlessUnset(user.nickname)}</bdi>
         </span>
       </span>
     </button>

@@ -285,6 +285,68 @@ describe('signing in and out', () => {
     expect(Application.user?.token).toBe('token-ana');
   });
 
+  /** A token as the stock plug-in signs it: its payload names the user in "data.user.id". */
+  function siteToken(id: unknown): string {
+    const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const payload = { iss: 'https://site.test', iat: 1, nbf: 1, exp: 2, data: { user: { id } } };
+    return `${part({ typ: 'JWT', alg: 'HS256' })}.${part(payload)}.c2ln`;
+  }
+
+  it.each([
+    ['the id as text', '7'],
+    ['the id as a number', 7],
+  ])('the stock plug-in reply (%s) and the envelope store the same user', async (_case, id) => {
+    const signed = siteToken(id);
+    const stock = {
+      token: signed,
+      user_email: 'ana@site.test',
+      user_nicename: 'ana',
+      user_display_name: 'Ana Lima',
+    };
+    const enveloped = {
+      success: true,
+      data: {
+        id: 7,
+        display_name: 'Ana Lima',
+        user_nicename: 'ana',
+        user_email: 'ana@site.test',
+        token: signed,
+      },
+    };
+    const stored: (string | null)[] = [];
+    for (const body of [stock, enveloped]) {
+      stub.on('POST', token, { body });
+      const { login } = controllers();
+      login.add(new OnLogin('ana', 'secret'));
+      await vi.waitFor(() => expect(login.state).toBeInstanceOf(LoginSuccess));
+      stored.push(store.getString('user'));
+      expect(Application.user).toMatchObject({
+        id: 7,
+        name: 'Ana Lima',
+        email: 'ana@site.test',
+        token: signed,
+      });
+      expect(httpManager.headers).toEqual({ Authorization: `Bearer ${signed}` });
+    }
+    expect(stored[0]).not.toBeNull();
+    expect(stored[0]).toBe(stored[1]);
+  });
+
+  it.each([
+    ['a token that is not three parts', 'abc'],
+    ['a payload that is not JSON', 'e30.bm90IGpzb24.c2ln'],
+    [
+      'a payload without the user',
+      `${Buffer.from('{}').toString('base64url')}.${Buffer.from('{"data":{}}').toString('base64url')}.c2ln`,
+    ],
+  ])('the stock reply with %s still signs in, the id unknown', async (_case, odd) => {
+    stub.on('POST', token, { body: { token: odd, user_email: 'ana@site.test', user_display_name: 'Ana' } });
+    const { login } = controllers();
+    login.add(new OnLogin('ana', 'secret'));
+    await vi.waitFor(() => expect(login.state).toBeInstanceOf(LoginSuccess));
+    expect(Application.user).toMatchObject({ id: 0, name: 'Ana', token: odd });
+  });
+
   it('reports the sign-in success only once the user is stored', async () => {
     stub.on('POST', token, { body: { success: true, data: userJson() } });
     // Storage that holds every write until the test lets it through.
@@ -324,14 +386,20 @@ describe('signing in and out', () => {
       'a rejected password',
       { status: 403, body: errorBody('jwt_auth_invalid_credentials', 403) },
       'jwt_auth_invalid_credentials',
+      403,
     ],
-    ['a code without translation', { body: { success: false, code: 'odd_code_42' } }, 'odd_code_42'],
-  ])('%s: the failure carries the envelope code unchanged', async (_case, reply, code) => {
+    [
+      'a code without translation',
+      { body: { success: false, code: 'odd_code_42' } },
+      'odd_code_42',
+      undefined,
+    ],
+  ])('%s: the failure carries the envelope code unchanged', async (_case, reply, code, status) => {
     stub.on('POST', token, reply);
     const { login, auth, timeline } = controllers();
     login.add(new OnLogin('ana', 'wrong'));
     await settle(timeline, 2);
-    expect(login.state).toStrictEqual(new LoginFail(code));
+    expect(login.state).toStrictEqual(new LoginFail(code, status ? { code, status } : { code }));
     expect(timeline).toEqual(['LoginLoading', 'LoginFail']);
     expect(auth.state).toBeInstanceOf(InitialAuthenticationState);
   });
@@ -343,8 +411,7 @@ describe('signing in and out', () => {
     login.add(new OnLogin('ana', 'secret'));
     await settle(seen, 2);
     expect(seen[0]).toStrictEqual(new LoginLoading());
-    expect(seen[1]).toBeInstanceOf(LoginFail);
-    expect((seen[1] as LoginFail).message).not.toBe('');
+    expect(seen[1]).toStrictEqual(new LoginFail('cannot init result api'));
     expect(timeline).toEqual(['LoginLoading', 'LoginFail']);
   });
 

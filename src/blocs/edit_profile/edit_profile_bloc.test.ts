@@ -71,7 +71,10 @@ describe('EditProfileBloc', () => {
     bloc.add(new OnChangeProfile('Ana', 'not-an-email', '', ''));
     await settle(seen, 2);
 
-    expect(seen).toStrictEqual([new FetchingEditProfile(), new EditProfileFail('invalid_email')]);
+    expect(seen).toStrictEqual([
+      new FetchingEditProfile(),
+      new EditProfileFail('invalid_email', { code: 'invalid_email', status: 400 }),
+    ]);
     expect({ ...Application.user }).toEqual(before);
     expect(store.containsKey('user')).toBe(false);
   });

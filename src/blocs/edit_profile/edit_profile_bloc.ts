@@ -1,6 +1,7 @@
 import { Application } from '../../configs/application';
 import type { UserFields } from '../../models/user_model';
 import { UserRepository } from '../../repository/user_repository';
+import { failureOf } from '../../utils/failure_text';
 import { Bloc } from '../bloc';
 import { type EditProfileEvent, OnChangeProfile } from './edit_profile_event';
 import {
@@ -37,7 +38,7 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
         event.information,
       );
       if (!result.success) {
-        yield new EditProfileFail(result.code);
+        yield new EditProfileFail(result.code, failureOf(result));
         return;
       }
       const user = Application.user;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryModel } from '../../models/category_model';
 import { ProductModel } from '../../models/product_model';
+import { unreadable } from '../../utils/failure_text';
 import { Bloc } from '../bloc';
 import { CategoryBloc, CategoryLoading, CategoryLoadSuccess } from '../category';
 import {
@@ -76,7 +77,10 @@ describe('HomeBloc', () => {
     homeBloc.add(new OnLoadingHome());
     await settle(homeStates, 2);
     await settle(categoryStates, 2);
-    expect(homeStates).toStrictEqual([new HomeLoading(), new HomeLoadFail()]);
+    expect(homeStates).toStrictEqual([
+      new HomeLoading(),
+      new HomeLoadFail({ code: 'internal_error', status: 500 }),
+    ]);
     expect(categoryStates).toStrictEqual([
       new CategoryLoading(),
       new CategoryLoadSuccess([CategoryModel.fromJson(categoryJson())]),
@@ -121,7 +125,7 @@ describe('HomeBloc', () => {
     const seen = record(homeBloc);
     homeBloc.add(new OnLoadingHome());
     await settleError(probe);
-    expect(seen).toStrictEqual([new HomeLoading(), new HomeLoadFail()]);
+    expect(seen).toStrictEqual([new HomeLoading(), new HomeLoadFail(unreadable)]);
     expect(probe.errors).toHaveLength(1);
     expect(probe.errors[0]).toBeInstanceOf(TypeError);
   });

@@ -1,6 +1,7 @@
 import { CategoryModel } from '../../models/category_model';
 import { ProductModel } from '../../models/product_model';
 import { HomeRepository } from '../../repository/home_repository';
+import { failureOf, unreadable } from '../../utils/failure_text';
 import { Bloc } from '../bloc';
 import type { CategoryBloc } from '../category/category_bloc';
 import { OnLoadCategory } from '../category/category_event';
@@ -27,7 +28,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       this.categoryBloc().add(new OnLoadCategory());
       const result = await this.homeRepository.loadData();
       if (!result.success) {
-        yield new HomeLoadFail();
+        yield new HomeLoadFail(failureOf(result));
         return;
       }
       let loaded: HomeSuccess;
@@ -43,7 +44,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         // A reply of the wrong shape is a failed load: the screen offers "reload" instead of
         // keeping its placeholders.
         this.addError(error);
-        yield new HomeLoadFail();
+        yield new HomeLoadFail(unreadable);
         return;
       }
       yield loaded;

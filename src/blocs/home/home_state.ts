@@ -1,5 +1,6 @@
 import type { CategoryModel } from '../../models/category_model';
 import type { ProductModel } from '../../models/product_model';
+import { type Failure, noFailureCode } from '../../utils/failure_text';
 
 export abstract class HomeState {}
 
@@ -18,4 +19,11 @@ export class HomeSuccess extends HomeState {
   }
 }
 
-export class HomeLoadFail extends HomeState {}
+export class HomeLoadFail extends HomeState {
+  constructor(
+    /** What went wrong: the code the screen turns into words, and the status it came with. */
+    readonly failure: Failure = noFailureCode,
+  ) {
+    super();
+  }
+}

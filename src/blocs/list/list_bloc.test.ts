@@ -115,7 +115,10 @@ describe('ListBloc', () => {
     const seen = record(bloc);
     bloc.add(new OnLoadList());
     await settle(seen, 2);
-    expect(seen).toStrictEqual([new ListProductLoading(), new ListLoadFail()]);
+    expect(seen).toStrictEqual([
+      new ListProductLoading(),
+      new ListLoadFail({ code: 'rest_invalid_param', status: 400 }),
+    ]);
   });
 
   it('grows the very list the screen handed over with a further page, with no loading state', async () => {

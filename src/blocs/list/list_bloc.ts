@@ -3,6 +3,7 @@ import type { PaginationModel } from '../../models/pagination_model';
 import type { ProductModel } from '../../models/product_model';
 import type { ResultApiModel } from '../../models/result_api_model';
 import { ListRepository, type RequestParams, type RequestValue } from '../../repository/list_repository';
+import { failureOf, unreadable } from '../../utils/failure_text';
 import { Bloc } from '../bloc';
 import { readPagination, readProducts } from '../read_json';
 import {
@@ -78,7 +79,7 @@ export class ListBloc extends Bloc<ListEvent, ListState> {
       yield new ListProductLoading();
       const result = await this.firstPage(listParams(1, event));
       if (!result.success) {
-        yield new ListLoadFail();
+        yield new ListLoadFail(failureOf(result));
         return;
       }
       let loaded: ListLoadSuccess;
@@ -87,7 +88,7 @@ export class ListBloc extends Bloc<ListEvent, ListState> {
       } catch (error) {
         // A reply of the wrong shape is a failed load, not an endless one.
         this.addError(error);
-        yield new ListLoadFail();
+        yield new ListLoadFail(unreadable);
         return;
       }
       yield loaded;

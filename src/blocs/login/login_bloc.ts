@@ -1,5 +1,7 @@
+import { ResultApiModel } from '../../models/result_api_model';
 import { UserModel } from '../../models/user_model';
 import { UserRepository } from '../../repository/user_repository';
+import { failureOf } from '../../utils/failure_text';
 import { type AuthenticationEvent, OnClear, OnSaveUser } from '../auth/auth_event';
 import { Bloc } from '../bloc';
 import { type LoginEvent, OnLogin, OnLogout } from './login_event';
@@ -42,7 +44,11 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         const result = await this.userRepository.login(event.username, event.password);
         if (result.success) {
           const user = UserModel.fromJson(result.data);
-          if (user === null) throw new Error('The sign-in reply holds no readable user');
+          if (user === null) {
+            // A reply the app cannot read: said as such, like any other unreadable reply.
+            yield new LoginFail(ResultApiModel.unreadableMessage);
+            return;
+          }
           // Saving, the header and Application.user are the authentication controller's; success is
           // reported once the user is stored there, so the screen never closes on nobody signed in.
           const stored = await new Promise<boolean>((resolve) => {
@@ -50,7 +56,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
           });
           outcome = stored ? new LoginSuccess() : new LoginFail(LoginBloc.cannotSaveUser);
         } else {
-          outcome = new LoginFail(result.code);
+          outcome = new LoginFail(result.code, failureOf(result));
         }
       } catch (error) {
         outcome = new LoginFail(errorText(error));

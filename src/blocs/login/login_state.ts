@@ -1,3 +1,4 @@
+import type { Failure } from '../../utils/failure_text';
 export abstract class LoginState {}
 
 export class InitialLoginState extends LoginState {}
@@ -7,7 +8,11 @@ export class LoginLoading extends LoginState {}
 export class LoginSuccess extends LoginState {}
 
 export class LoginFail extends LoginState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** The whole failure: the status it came with, for the text that names a server error. */
+    readonly failure: Failure = { code: message },
+  ) {
     super();
   }
 }

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Application } from '../../configs/application';
+import { UserModel } from '../../models/user_model';
 import { errorBody, record, settle, withStubServer } from '../testing/harness';
 import {
   ChangePasswordFail,
@@ -22,22 +24,6 @@ const reset = '/quorva/v1/auth/reset_password';
 describe('PasswordBloc', () => {
   it.each<[string, string, { status?: number; body: unknown }, PasswordEvent, PasswordState[], string]>([
     [
-      'change: the changed user as reply is a success',
-      me,
-      { body: { id: 7, name: 'Ana' } },
-      new OnChangePassword('n3w pass'),
-      [new FetchingChangePassword(), new ChangePasswordSuccess()],
-      'password=n3w+pass',
-    ],
-    [
-      'change: an error reply fails with its code',
-      me,
-      { status: 400, body: errorBody('rest_invalid_param') },
-      new OnChangePassword('x'),
-      [new FetchingChangePassword(), new ChangePasswordFail('rest_invalid_param')],
-      'password=x',
-    ],
-    [
       'forgot: a success reply',
       reset,
       { body: { success: true, message: 'sent' } },
@@ -50,7 +36,10 @@ describe('PasswordBloc', () => {
       reset,
       { status: 404, body: errorBody('email_not_found', 404) },
       new OnForgotPassword('who@site.test'),
-      [new FetchingForgotPassword(), new ForgotPasswordFail('email_not_found')],
+      [
+        new FetchingForgotPassword(),
+        new ForgotPasswordFail('email_not_found', { code: 'email_not_found', status: 404 }),
+      ],
       'email=who%40site.test',
     ],
   ])('%s', async (_case, path, reply, event, states, body) => {
@@ -61,5 +50,86 @@ describe('PasswordBloc', () => {
     await settle(seen, 2);
     expect(seen).toStrictEqual(states);
     expect(stub.requests.map((r) => [r.path, r.raw])).toEqual([[path, body]]);
+  });
+
+  describe('changing the password', () => {
+    const token = '/jwt-auth/v1/token';
+    const signedIn = { success: true, data: { id: 7, user_email: 'ana@site.test', token: 'fresh' } };
+    beforeEach(() => {
+      Application.user = new UserModel({ id: 7, email: 'ana@site.test', nickname: 'ana', token: 't' });
+    });
+    afterEach(() => {
+      Application.user = null;
+    });
+
+    it.each<
+      [
+        string,
+        { status?: number; body: unknown },
+        { status?: number; body: unknown } | null,
+        PasswordState,
+        string[],
+      ]
+    >([
+      [
+        'the current password proven, the change sent: success',
+        { body: signedIn },
+        { body: { id: 7, name: 'Ana' } },
+        new ChangePasswordSuccess(),
+        [token, me],
+      ],
+      [
+        'a wrong current password (stock plug-in): said as such, nothing changed',
+        { status: 403, body: errorBody('[jwt_auth] incorrect_password', 403) },
+        null,
+        new ChangePasswordFail('wrong_current_password'),
+        [token],
+      ],
+      [
+        'a wrong current password (stand-in): the same',
+        { status: 403, body: errorBody('jwt_auth_invalid_credentials', 403) },
+        null,
+        new ChangePasswordFail('wrong_current_password'),
+        [token],
+      ],
+      [
+        'a check the server refuses for too many tries: its own code, nothing changed',
+        { status: 429, body: errorBody('rest_too_many_requests', 429) },
+        null,
+        new ChangePasswordFail('rest_too_many_requests'),
+        [token],
+      ],
+      [
+        'a new password the site refuses: the field it names',
+        { body: signedIn },
+        {
+          status: 400,
+          body: {
+            code: 'rest_invalid_param',
+            message: 'x',
+            data: { status: 400, params: { password: 'x' } },
+          },
+        },
+        new ChangePasswordFail('rest_invalid_param', {
+          code: 'rest_invalid_param',
+          status: 400,
+          fields: ['password'],
+        }),
+        [token, me],
+      ],
+    ])('%s', async (_case, check, change, outcome, paths) => {
+      stub.on('POST', token, check);
+      if (change) stub.on('POST', me, change);
+      const bloc = new PasswordBloc();
+      const seen = record(bloc);
+      bloc.add(new OnChangePassword('n3w pass', 'old pass'));
+      await settle(seen, 2);
+      expect(seen).toStrictEqual([new FetchingChangePassword(), outcome]);
+      expect(stub.requests.map((r) => r.path)).toEqual(paths);
+      expect(stub.requests[0].raw).toBe('username=ana%40site.test&password=old+pass');
+      if (change) expect(stub.requests[1].raw).toBe('password=n3w+pass');
+      // The signed-in user and its token are untouched by the check.
+      expect(Application.user?.token).toBe('t');
+    });
   });
 });

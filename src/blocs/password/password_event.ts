@@ -7,7 +7,11 @@ export class OnForgotPassword extends PasswordEvent {
 }
 
 export class OnChangePassword extends PasswordEvent {
-  constructor(readonly password: string) {
+  constructor(
+    readonly password: string,
+    /** The password in use now, proven by a sign-in before anything changes. */
+    readonly current: string,
+  ) {
     super();
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProductModel } from '../../models/product_model';
 import { UserModel } from '../../models/user_model';
+import { unreadable } from '../../utils/failure_text';
 import { Bloc } from '../bloc';
 import {
   ErrorProbe,
@@ -51,18 +52,16 @@ describe('ProductDetailBloc', () => {
   });
 
   it.each([
-    [
-      'a listing the site does not know',
-      errorBody('rest_post_invalid_id', 404),
-      404,
-      new ProductDetailNotFound(),
-    ],
-    ['a 404 of another shape', { code: 'not_here', data: { status: 404 } }, 404, new ProductDetailNotFound()],
-    ['a missing endpoint', errorBody('rest_no_route', 404), 404, new ProductDetailFail()],
-    ['a server error', errorBody('internal_error', 500), 500, new ProductDetailFail()],
+    ['a listing the site does not know', errorBody('rest_post_invalid_id', 404), 404, ProductDetailNotFound],
+    ['a 404 of another shape', { code: 'not_here', data: { status: 404 } }, 404, ProductDetailNotFound],
+    ['a missing endpoint', errorBody('rest_no_route', 404), 404, ProductDetailFail],
+    ['a server error', errorBody('internal_error', 500), 500, ProductDetailFail],
   ])('on %s ends in %o', async (_name, body, status, end) => {
     const seen = await load(body, status);
-    expect(seen).toStrictEqual([new ProductDetailLoading(), end]);
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toStrictEqual(new ProductDetailLoading());
+    expect(seen[1]?.constructor).toBe(end);
+    expect((seen[1] as ProductDetailFail).failure).toMatchObject({ code: body.code, status });
   });
 
   it('leaves out the fields it cannot read and shows the rest', async () => {
@@ -98,6 +97,6 @@ describe('ProductDetailBloc', () => {
     const seen = record(bloc);
     bloc.add(new OnLoadProduct(42));
     await settleError(probe);
-    expect(seen).toStrictEqual([new ProductDetailLoading(), new ProductDetailFail()]);
+    expect(seen).toStrictEqual([new ProductDetailLoading(), new ProductDetailFail(unreadable)]);
   });
 });

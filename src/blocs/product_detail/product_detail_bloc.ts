@@ -2,6 +2,7 @@ import { ProductModel } from '../../models/product_model';
 import type { ResultApiModel } from '../../models/result_api_model';
 import { UserModel } from '../../models/user_model';
 import { ProductRepository } from '../../repository/product_repository';
+import { failureOf, unreadable } from '../../utils/failure_text';
 import { Bloc } from '../bloc';
 import { asJsonMap } from '../read_json';
 import { OnLoadProduct, type ProductDetailEvent } from './product_detail_event';
@@ -39,7 +40,9 @@ export class ProductDetailBloc extends Bloc<ProductDetailEvent, ProductDetailSta
       yield new ProductDetailLoading();
       const result = await this.productRepository.loadDetail({ id: event.id });
       if (!result.success) {
-        yield isNotFound(result) ? new ProductDetailNotFound() : new ProductDetailFail();
+        yield isNotFound(result)
+          ? new ProductDetailNotFound(failureOf(result))
+          : new ProductDetailFail(failureOf(result));
         return;
       }
       let loaded: ProductDetailSuccess;
@@ -53,7 +56,7 @@ export class ProductDetailBloc extends Bloc<ProductDetailEvent, ProductDetailSta
       } catch (error) {
         // A reply of the wrong shape is a failed load, not an endless one.
         this.addError(error);
-        yield new ProductDetailFail();
+        yield new ProductDetailFail(unreadable);
         return;
       }
       yield loaded;

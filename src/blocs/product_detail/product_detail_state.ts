@@ -1,5 +1,6 @@
 import type { ProductModel } from '../../models/product_model';
 import type { UserModel } from '../../models/user_model';
+import { type Failure, noFailureCode } from '../../utils/failure_text';
 
 export abstract class ProductDetailState {}
 
@@ -17,7 +18,14 @@ export class ProductDetailSuccess extends ProductDetailState {
   }
 }
 
-export class ProductDetailFail extends ProductDetailState {}
+export class ProductDetailFail extends ProductDetailState {
+  constructor(
+    /** What went wrong: the code the screen turns into words, and the status it came with. */
+    readonly failure: Failure = noFailureCode,
+  ) {
+    super();
+  }
+}
 
 /** The server does not know the listing (it was removed, or the address names none). */
 export class ProductDetailNotFound extends ProductDetailFail {}

@@ -20,7 +20,7 @@ describe('RegisterBloc', () => {
     [
       'an existing user name',
       { status: 400, body: errorBody('existing_user_login') },
-      new RegisterFail('existing_user_login'),
+      new RegisterFail('existing_user_login', { code: 'existing_user_login', status: 400 }),
     ],
   ])('%s', async (_case, reply, outcome) => {
     stub.on('POST', path, reply);

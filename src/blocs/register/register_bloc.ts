@@ -1,4 +1,5 @@
 import { UserRepository } from '../../repository/user_repository';
+import { failureOf } from '../../utils/failure_text';
 import { Bloc } from '../bloc';
 import { OnRegister, type RegisterEvent } from './register_event';
 import {
@@ -22,7 +23,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
     if (event instanceof OnRegister) {
       yield new FetchingRegister();
       const result = await this.userRepository.register(event.username, event.password, event.email);
-      yield result.success ? new RegisterSuccess() : new RegisterFail(result.code);
+      yield result.success ? new RegisterSuccess() : new RegisterFail(result.code, failureOf(result));
     }
   }
 }

@@ -1,3 +1,4 @@
+import type { Failure } from '../../utils/failure_text';
 export abstract class RegisterState {}
 
 export class InitialRegisterState extends RegisterState {}
@@ -7,7 +8,11 @@ export class FetchingRegister extends RegisterState {}
 export class RegisterSuccess extends RegisterState {}
 
 export class RegisterFail extends RegisterState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** The whole failure: the fields an invalid-parameter reply names, the status it came with. */
+    readonly failure: Failure = { code: message },
+  ) {
     super();
   }
 }

@@ -8,39 +8,61 @@ import {
   PasswordBloc,
 } from '../../blocs/password';
 import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
+import { FieldLimits } from '../../configs/field_limits';
 import { useRoute } from '../../utils/route_context';
 import { AppButton } from '../../widgets/app_button';
-import { showMessageDialog } from '../../widgets/app_overlays';
+import { showFailureDialog } from '../../widgets/app_failure_dialog';
 import { focusNext, submitForm, useDelayedClear, useFormField } from '../form/form_field';
 import { FormPage } from '../form/form_page';
 import { FormTextField } from '../form/form_text_field';
 
-/** A new password, typed twice; the two are compared only on submit. */
+/** The current password, then the new one typed twice; the two are compared only on submit. */
 export function ChangePassword() {
   const t = useTranslate();
   const route = useRoute();
   const passwordBloc = useBloc(PasswordBloc);
   const state = useBlocState(passwordBloc);
-  const password = useFormField();
+  const current = useFormField('', { limit: FieldLimits.password });
+  const password = useFormField('', {
+    limit: FieldLimits.password,
+    newPassword: { min: FieldLimits.passwordMin },
+  });
   const confirm = useFormField();
   const clear = useDelayedClear();
   const title = t.translate('change_password');
 
   useBlocListener(passwordBloc, (next) => {
     if (next instanceof ChangePasswordFail) {
-      void showMessageDialog({ title, message: t.translate(next.message), closeText: t.translate('close') });
+      void showFailureDialog(t, title, next.failure);
     } else if (next instanceof ChangePasswordSuccess) {
       route?.close();
     }
   });
 
   const submit = () =>
-    submitForm([() => password.validate(), () => confirm.validate({ match: password.controller.text })], () =>
-      passwordBloc.add(new OnChangePassword(password.controller.text)),
+    submitForm(
+      [
+        () => current.validate(),
+        () => password.validate(),
+        () => confirm.validate({ match: password.controller.text }),
+      ],
+      () => passwordBloc.add(new OnChangePassword(password.controller.text, current.controller.text)),
     );
 
   return (
     <FormPage title={title}>
+      <FormTextField
+        field={current}
+        label="current_password"
+        hintText={t.translate('input_current_password')}
+        onClear={clear}
+        onChanged={() => current.validate()}
+        onSubmitted={() => focusNext(current, password)}
+        obscureText
+        textInputAction="next"
+        autoComplete="current-password"
+        name="current-password"
+      />
       <FormTextField
         field={password}
         label="password"

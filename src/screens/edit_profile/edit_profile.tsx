@@ -10,10 +10,12 @@ import {
 } from '../../blocs/edit_profile';
 import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
 import { Application } from '../../configs/application';
+import { FieldLimits } from '../../configs/field_limits';
+import { unlessUnset } from '../../models/user_model';
 import { useRoute } from '../../utils/route_context';
 import { ValidateType } from '../../utils/validate';
 import { AppButton } from '../../widgets/app_button';
-import { showMessageDialog } from '../../widgets/app_overlays';
+import { showFailureDialog } from '../../widgets/app_failure_dialog';
 import { type FormField, focusNext, submitForm, useDelayedClear, useFormField } from '../form/form_field';
 import { FormPage } from '../form/form_page';
 import { FormTextField, type FormTextFieldProps } from '../form/form_text_field';
@@ -27,16 +29,24 @@ export function EditProfile() {
   const editProfileBloc = useBloc(EditProfileBloc);
   const state = useBlocState(editProfileBloc);
   const [user] = useState(() => Application.user);
-  const name = useFormField(user?.name ?? '');
-  const email = useFormField(user?.email ?? '');
-  const website = useFormField(user?.link ?? '');
-  const information = useFormField(user?.description ?? '');
+  // A member the site never sent is an empty field, and goes back empty.
+  const name = useFormField(unlessUnset(user?.name ?? ''), { limit: FieldLimits.name });
+  const email = useFormField(unlessUnset(user?.email ?? ''), { limit: FieldLimits.email });
+  const website = useFormField(unlessUnset(user?.link ?? ''), {
+    limit: FieldLimits.website,
+    optional: true,
+    webAddress: true,
+  });
+  const information = useFormField(unlessUnset(user?.description ?? ''), {
+    limit: FieldLimits.description,
+    optional: true,
+  });
   const clear = useDelayedClear();
   const title = t.translate('edit_profile');
 
   useBlocListener(editProfileBloc, (next) => {
     if (next instanceof EditProfileFail) {
-      void showMessageDialog({ title, message: t.translate(next.message), closeText: t.translate('close') });
+      void showFailureDialog(t, title, next.failure);
     } else if (next instanceof EditProfileSuccess) {
       route?.close();
     }

@@ -7,20 +7,23 @@ import {
   OnReviewSave,
   ReviewBloc,
   ReviewSaveFail,
+  ReviewSaveHeld,
   ReviewSaveSuccess,
   ReviewSaving,
   type ReviewState,
 } from '../../blocs/review';
 import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
 import { Application } from '../../configs/application';
+import { FieldLimits } from '../../configs/field_limits';
 import { AppTheme } from '../../configs/theme';
 import type { ProductModel } from '../../models/product_model';
 import { UtilLogger } from '../../utils/logger';
 import { UtilOther } from '../../utils/other';
 import { useRoute } from '../../utils/route_context';
 import { UtilValidator } from '../../utils/validate';
+import { showFailureDialog } from '../../widgets/app_failure_dialog';
 import { AppNetworkImage } from '../../widgets/app_image';
-import { showMessageDialog } from '../../widgets/app_overlays';
+import { presentToast, showMessageDialog } from '../../widgets/app_overlays';
 import { AppPageHeader } from '../../widgets/app_page_header';
 import { StarRating } from '../../widgets/app_star_rating';
 import { AppTextInput, TextEditingController } from '../../widgets/app_text_input';
@@ -62,16 +65,30 @@ export function WriteReview({ product }: { product: ProductModel }) {
       sending.current = false;
       setBusy(false);
       route?.close();
+    } else if (next instanceof ReviewSaveHeld) {
+      sending.current = false;
+      setBusy(false);
+      route?.close();
+      // Said after the form has gone, where the reviews show without it.
+      presentToast({ message: t.translate('review_held'), duration: 5000, position: 'bottom' }).catch(
+        (cause: unknown) => UtilLogger.log('ERROR', cause),
+      );
     } else if (next instanceof ReviewSaveFail) {
       sending.current = false;
       setBusy(false);
-      dialog(t.translate(next.message));
+      // The text and the rating stay: the person can mend and send again.
+      showFailureDialog(t, t.translate('feedback'), next.failure).catch((cause: unknown) =>
+        UtilLogger.log('ERROR', cause),
+      );
     }
   });
 
+  const [length, setLength] = useState(0);
   const validate = (text: string) => {
-    const found = UtilValidator.validate(text) ?? null;
+    const found =
+      UtilValidator.validate(text) ?? UtilValidator.checkRules(text, { limit: FieldLimits.review }) ?? null;
     setError(found);
+    setLength(text.length);
     return found;
   };
 
@@ -79,6 +96,7 @@ export function WriteReview({ product }: { product: ProductModel }) {
     if (sending.current) return;
     UtilOther.hiddenKeyboard();
     const found = validate(controller.text);
+    if (found === 'value_too_long') return;
     if (found === null && rating !== 0) {
       sending.current = true;
       setBusy(true);
@@ -88,7 +106,7 @@ export function WriteReview({ product }: { product: ProductModel }) {
     }
   };
 
-  const onClear = () => clear({ controller });
+  const onClear = () => clear({ controller }, () => setLength(0));
 
   const saving = busy || state instanceof ReviewSaving;
   const user = Application.user;
@@ -141,11 +159,17 @@ export function WriteReview({ product }: { product: ProductModel }) {
               icon={closeCircle}
               focusNode={focus}
               maxLines={5}
-              errorText={error ? t.translate(error) : null}
+              errorText={error ? t.format(error, { max: FieldLimits.review }) : null}
               onChanged={validate}
               onSubmitted={send}
               onTapIcon={onClear}
             />
+            <span
+              className={`app-text-caption write-review__count${length > FieldLimits.review ? ' write-review__count--over' : ''}`}
+              data-testid="review-count"
+            >
+              {t.format('character_count', { count: length, max: FieldLimits.review })}
+            </span>
           </div>
         </div>
       </IonContent>

@@ -9,6 +9,7 @@ import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
 import { ListFilter, ListSetting, type TimeOfDay } from '../../configs/list';
 import { CategoryModel } from '../../models/category_model';
 import { UtilColor } from '../../utils/color';
+import { failureText } from '../../utils/failure_text';
 import { UtilLogger } from '../../utils/logger';
 import { appNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/route_context';
@@ -229,14 +230,7 @@ export function Filter() {
   const ready = filterState instanceof FilterSuccess;
   const min = ListSetting.priceMin;
   const max = ListSetting.priceMax;
-  // A code without a text of its own (a server's, or none at all) reads as the screens' usual failure.
-  const code = areaFailure?.code;
-  const own = code && code !== 'Unknown' ? t.translate(code) : null;
-  const failureText = areaFailure
-    ? own && own !== code
-      ? own
-      : t.translate('cannot_connect_to_server')
-    : null;
+  const areaFailureText = areaFailure ? failureText(t, areaFailure.code).text : null;
 
   return (
     <>
@@ -288,7 +282,7 @@ export function Filter() {
                   value={area?.title ?? null}
                   placeholder={t.translate('select_location')}
                   busy={loadingAreas}
-                  failure={failureText}
+                  failure={areaFailureText}
                   onPress={() => void onArea()}
                 />
               ) : null}
@@ -377,7 +371,7 @@ export function Filter() {
       {areaFailure ? (
         <AppMessageBar
           key={areaFailure.key}
-          message={failureText ?? ''}
+          message={areaFailureText ?? ''}
           actionText={t.translate('reload')}
           onAction={() => {
             if (location) loadAreas(location);

@@ -8,8 +8,10 @@ import {
   PasswordBloc,
 } from '../../blocs/password';
 import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
+import { FieldLimits } from '../../configs/field_limits';
 import { ValidateType } from '../../utils/validate';
 import { AppButton } from '../../widgets/app_button';
+import { showFailureDialog } from '../../widgets/app_failure_dialog';
 import { showMessageDialog } from '../../widgets/app_overlays';
 import { submitForm, useDelayedClear, useFormField } from '../form/form_field';
 import { FormPage } from '../form/form_page';
@@ -20,14 +22,14 @@ export function ForgotPassword() {
   const t = useTranslate();
   const passwordBloc = useBloc(PasswordBloc);
   const state = useBlocState(passwordBloc);
-  const email = useFormField();
+  const email = useFormField('', { limit: FieldLimits.email });
   const clear = useDelayedClear();
   const title = t.translate('forgot_password');
 
   useBlocListener(passwordBloc, (next) => {
     const closeText = t.translate('close');
     if (next instanceof ForgotPasswordFail) {
-      void showMessageDialog({ title, message: t.translate(next.message), closeText });
+      void showFailureDialog(t, title, next.failure);
     } else if (next instanceof ForgotPasswordSuccess) {
       void showMessageDialog({ title, message: t.translate('forgot_password_success'), closeText });
     }

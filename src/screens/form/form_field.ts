@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { UtilLogger } from '../../utils/logger';
 import { UtilOther } from '../../utils/other';
-import { UtilValidator, type ValidateOptions } from '../../utils/validate';
+import { type FieldRules, UtilValidator, type ValidateOptions } from '../../utils/validate';
 import { TextEditingController } from '../../widgets/app_text_input';
 
 /** The clear cross lets its press show before the field empties. */
@@ -13,20 +13,26 @@ export interface FormField {
   focus: RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
   error: string | undefined;
   setError: (key: string | undefined) => void;
-  /** Re-checks the field with `options` and shows the outcome; true when valid. */
+  /** Re-checks the field with `options`, then its own rules, and shows the outcome; true when valid. */
   validate: (options?: ValidateOptions) => boolean;
+  /** The field's own rules (the site's limit), also the values its error text names. */
+  rules: FieldRules;
 }
 
-export function useFormField(initial = ''): FormField {
+export function useFormField(initial = '', rules: FieldRules = {}): FormField {
   const [controller] = useState(() => new TextEditingController(initial));
   const focus = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const [error, setError] = useState<string | undefined>(undefined);
   const validate = (options?: ValidateOptions) => {
-    const key = UtilValidator.validate(controller.text, options);
+    const text = controller.text;
+    const key =
+      rules.optional && text === ''
+        ? undefined
+        : (UtilValidator.validate(text, options) ?? UtilValidator.checkRules(text, rules));
     setError(key);
     return key === undefined;
   };
-  return { controller, focus, error, setError, validate };
+  return { controller, focus, error, setError, validate, rules };
 }
 
 /**

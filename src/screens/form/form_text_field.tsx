@@ -19,6 +19,14 @@ export interface FormTextFieldProps
   revealable?: boolean;
 }
 
+/** The numbers a field's error text names: its limit, the password rule's minimum. */
+function ruleValues(field: FormField): Record<string, number> {
+  const values: Record<string, number> = {};
+  if (field.rules.limit !== undefined) values.max = field.rules.limit;
+  if (field.rules.newPassword) values.min = field.rules.newPassword.min;
+  return values;
+}
+
 /**
  * One field of the account forms: its label, the input with its translated
  * error, and the clear cross or the password's eye.
@@ -48,7 +56,7 @@ export function FormTextField({
       <AppTextInput
         controller={field.controller}
         focusNode={field.focus}
-        errorText={field.error ? t.translate(field.error) : undefined}
+        errorText={field.error ? t.format(field.error, ruleValues(field)) : undefined}
         obscureText={revealable ? !shown : obscureText}
         {...trailing}
         {...input}

@@ -161,9 +161,9 @@ describe('Home', () => {
     ['succeeded', () => Promise.resolve(feed([term(3, 'Food')])), 'success', []],
     [
       'failed',
-      () => Promise.resolve(new ResultApiModel(false, 'connect_to_server_fail')),
+      () => Promise.resolve(new ResultApiModel(false, 'Unknown', null, null, null, 'connect_to_server_fail')),
       'failed',
-      ['cannot_connect_to_server'],
+      ['connect_to_server_fail'],
     ],
   ])(
     'a load the shell started that %s before the screen drew is shown at once, without asking again',

@@ -103,7 +103,7 @@ export function Home() {
   }, []);
 
   const onLoadEnd = (next: HomeState) => {
-    if (next instanceof HomeLoadFail) failure.show();
+    if (next instanceof HomeLoadFail) failure.show(undefined, next.failure);
     if (next instanceof HomeSuccess) {
       // The first banner is the largest paint and the first listing sits at the fold on most
       // phones: ask for both now, before the feed renders.

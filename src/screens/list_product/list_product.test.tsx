@@ -164,14 +164,15 @@ describe('ListProduct', () => {
     ).toBe('off');
   });
 
-  it('shows the failure and the bar on a failed load; reload asks again', async () => {
+  it('says a failed load once, in the list’s place, with its code’s text; reload asks again', async () => {
     const load = serveList(
-      () => new ResultApiModel(false, 'down', null, null, null, 'cannot_connect_to_server'),
+      () => new ResultApiModel(false, 'down', null, null, null, 'connect_to_server_fail'),
     );
     renderScreen();
     const alert = await list().findByRole('alert');
-    expect(alert.textContent).toContain('cannot_connect_to_server');
-    await waitFor(() => expect(toasts).toHaveLength(1));
+    expect(alert.textContent).toContain('connect_to_server_fail');
+    await act(async () => undefined);
+    expect(toasts).toEqual([]);
     load.mockImplementation(async () => page([5]));
     fireEvent.click(within(alert).getByRole('button', { name: 'reload' }));
     await list().findByRole('button', { name: 'Place 5' });

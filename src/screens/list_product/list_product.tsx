@@ -37,6 +37,7 @@ import { WishListBloc, WishListRemoveSuccess, WishListSaveSuccess } from '../../
 import { ListFilter, ListSetting } from '../../configs/list';
 import type { ProductModel } from '../../models/product_model';
 import type { SortModel } from '../../models/sort_model';
+import { failureText } from '../../utils/failure_text';
 import { UtilLogger } from '../../utils/logger';
 import { appNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/route_context';
@@ -153,7 +154,8 @@ export function ListProduct() {
         failure.show('more');
       }
     } else if (next instanceof ListLoadFail) {
-      failure.show('list');
+      // Said once, in the list's place with its "reload"; a bar over it would say it again.
+      failure.dismiss();
     }
     latest.current = next;
     setState(next);
@@ -280,7 +282,7 @@ export function ListProduct() {
     list =
       state instanceof ListLoadFail ? (
         <div className="list-product-message" role="alert">
-          <span className="app-text-body">{t.translate('cannot_connect_to_server')}</span>
+          <span className="app-text-body">{failureText(t, state.failure).text}</span>
           <button type="button" className="app-press list-product-message__action" onClick={() => load()}>
             <span className="app-text-subtitle-small app-semibold">{t.translate('reload')}</span>
           </button>

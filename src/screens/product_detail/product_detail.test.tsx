@@ -10,6 +10,7 @@ import { ResultApiModel } from '../../models/result_api_model';
 import { UserModel } from '../../models/user_model';
 import { UtilLauncher } from '../../utils/launcher';
 import { appNavigator } from '../../utils/navigator';
+import { UtilNetwork } from '../../utils/network';
 import { recordPushes } from '../../utils/testing/record_pushes';
 import { likeAfterSignInDelayMs } from './product_detail';
 import { ProductDetailRoute, startProductDetail, tappedLoadMaxAgeMs } from './product_detail_route';
@@ -102,20 +103,33 @@ describe('ProductDetail loading', () => {
   });
 
   it.each([
-    ['an error reply', () => failed()],
+    ['an error reply', () => failed(), 'test_fault'],
     // The controller reports it and emits nothing more: the page must not wait for good.
-    ['a reply it cannot read', () => ok([listing(42)])],
-  ])('%s shows the failure bar, whose reload loads again', async (_name, reply) => {
+    ['a reply it cannot read', () => ok([listing(42)]), 'cannot init result api'],
+  ])('%s is said once, in the page with its reload, which loads again', async (_name, reply, text) => {
     const load = serve(reply);
     renderDetail();
-    await waitFor(() => expect(overlays.toasts).toHaveLength(1));
-    expect(overlays.toasts[0].message).toBe('cannot_connect_to_server');
-    expect(screen.getByTestId('product-detail-skeleton')).toBeTruthy();
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toContain(text);
+    // No skeleton waiting for ever, and no bar saying it a second time.
+    expect(screen.queryByTestId('product-detail-skeleton')).toBeNull();
+    expect(overlays.toasts).toEqual([]);
 
     load.mockImplementation(async () => ok(listing(42)));
-    await act(async () => overlays.toasts[0].buttons?.[0].handler?.());
+    await act(async () => fireEvent.click(within(failure).getByRole('button', { name: 'reload' })));
     expect(await screen.findByRole('heading', { name: 'Listing 42' })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('offline, a listing never kept says it was not saved for offline reading', async () => {
+    serve(() => new ResultApiModel(false, 'Unknown', null, null, null, 'connect_to_server_fail'));
+    UtilNetwork.setReachable(false);
+    try {
+      renderDetail();
+      expect((await screen.findByRole('alert')).textContent).toContain('not_saved_offline');
+    } finally {
+      UtilNetwork.setReachable(true);
+    }
   });
 
   it('loads again after a review was saved, keeping the hours collapsed', async () => {
@@ -317,7 +331,7 @@ describe('ProductDetail started by a tap', () => {
     ['fails after its page opened', () => failed(), false],
     ['gets an unreadable reply before its page opens', () => ok([listing(42)]), true],
     ['gets an unreadable reply after its page opened', () => ok([listing(42)]), false],
-  ])('a tapped load that %s shows the failure bar', async (_name, reply, before) => {
+  ])('a tapped load that %s says so in the page', async (_name, reply, before) => {
     let answer: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (answer = resolve));
     serve(async () => {
@@ -331,8 +345,8 @@ describe('ProductDetail started by a tap', () => {
     });
     renderDetail();
     if (!before) await act(async () => answer());
-    await waitFor(() => expect(overlays.toasts).toHaveLength(1));
-    expect(screen.getByTestId('product-detail-skeleton')).toBeTruthy();
+    expect(await screen.findByTestId('product-detail-failure')).toBeTruthy();
+    expect(screen.queryByTestId('product-detail-skeleton')).toBeNull();
   });
 
   it('a page that opens long after the tap loads afresh', async () => {

@@ -21,6 +21,7 @@ import { UtilLogger } from '../../utils/logger';
 import { appNavigator } from '../../utils/navigator';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
 import { showMessageDialog } from '../../widgets/app_overlays';
+import { ProductDetailFailure } from './product_detail_failure';
 import { ProductDetailHeader } from './product_detail_header';
 import { ProductDetailMissing } from './product_detail_missing';
 import {
@@ -235,6 +236,8 @@ export function ProductDetail({
         </div>
       ) : view.phase === 'missing' ? (
         <ProductDetailMissing />
+      ) : view.phase === 'failed' ? (
+        <ProductDetailFailure failure={view.failure} onReload={reload} />
       ) : (
         <ProductDetailSkeleton />
       )}

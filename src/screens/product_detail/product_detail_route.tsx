@@ -9,7 +9,7 @@ import {
 } from '../../blocs/product_detail';
 import { useBlocListener } from '../../blocs/use_bloc';
 import type { ProductModel } from '../../models/product_model';
-import { useFailureBar } from '../../widgets/app_failure_bar';
+import { type Failure, unreadable } from '../../utils/failure_text';
 import { ProductDetailHeader } from './product_detail_header';
 import { ProductDetailSkeleton } from './product_detail_skeleton';
 
@@ -19,14 +19,16 @@ import { ProductDetailSkeleton } from './product_detail_skeleton';
 /** What one detail page shows of the shared controller: only the loads it asked for. */
 export type DetailView =
   | { phase: 'loading' }
-  | { phase: 'failed' }
+  | { phase: 'failed'; failure: Failure }
   /** The server does not know the listing: no reload can bring it. */
   | { phase: 'missing' }
   | { phase: 'success'; product: ProductModel };
 
 /** How a failed load ends: a listing the server does not know, or a failure a reload may cure. */
 function failedView(state: ProductDetailFail): DetailView {
-  return state instanceof ProductDetailNotFound ? { phase: 'missing' } : { phase: 'failed' };
+  return state instanceof ProductDetailNotFound
+    ? { phase: 'missing' }
+    : { phase: 'failed', failure: state.failure };
 }
 
 let screenCode: Promise<typeof import('./product_detail')> | null = null;
@@ -75,7 +77,7 @@ export function startProductDetail(bloc: ProductDetailBloc, id: number): void {
   });
   // A reply that cannot be read ends the load with no state at all.
   const errors = bloc.errors.subscribe((failure) => {
-    if (failure.event === event) end({ phase: 'failed' });
+    if (failure.event === event) end({ phase: 'failed', failure: unreadable });
   });
   bloc.add(event);
 }
@@ -112,7 +114,7 @@ export function useProductDetailLoad(id: number): [DetailView, () => void] {
     const subscription = bloc.errors.subscribe(({ event }) => {
       if (!waiting.current || !(event instanceof OnLoadProduct) || event.id !== id) return;
       waiting.current = false;
-      setView({ phase: 'failed' });
+      setView({ phase: 'failed', failure: unreadable });
     });
     return () => subscription.unsubscribe();
   }, [bloc, id]);
@@ -158,22 +160,10 @@ export function ProductDetailRoute({
 }) {
   const id = listingIdOf(argument);
   const [view, reload] = useProductDetailLoad(id);
-  // Each failure gets its own bar.
-  const failure = useFailureBar();
-  const showFailure = failure.show;
-  const lastPhase = useRef(view.phase);
-  useLayoutEffect(() => {
-    if (view.phase === 'failed' && lastPhase.current !== 'failed') showFailure();
-    lastPhase.current = view.phase;
-  }, [view.phase, showFailure]);
-
+  // A failure is said once, in the page itself (see the screen), with its "reload".
   return (
-    <>
-      <Suspense fallback={<Waiting />}>
-        <ProductDetail id={id} view={view} reload={reload} signInDetour={signInDetour} />
-      </Suspense>
-      {/* Stays until the user reloads or leaves: the page has nothing else to show. */}
-      {failure.bar({ onReload: reload, className: 'pd-fail-bar', duration: 0 })}
-    </>
+    <Suspense fallback={<Waiting />}>
+      <ProductDetail id={id} view={view} reload={reload} signInDetour={signInDetour} />
+    </Suspense>
   );
 }

@@ -143,6 +143,25 @@ describe('Review', () => {
     expect(list().getAllByRole('article')).toHaveLength(loads);
   });
 
+  it('a held review changes nothing on the list: same reviews, same average, no new load', async () => {
+    const load = serve(ok([review('Ann', 'Lovely')], { rating }));
+    vi.spyOn(AppBloc.reviewBloc.productRepository, 'saveReview').mockResolvedValue(
+      new ResultApiModel(true, 'Unknown', { id: 5, post: 7, status: 'hold' }),
+    );
+    render(<Review product={listing} signInDetour={vi.fn()} />);
+    await list().findByRole('article', { name: 'Ann' });
+    await act(async () => AppBloc.reviewBloc.add(new OnReviewSave({ post: 7, content: 'New!', rating: 1 })));
+    await flush();
+    expect(
+      list()
+        .getAllByRole('article')
+        .map((item) => item.getAttribute('aria-label')),
+    ).toEqual(['Ann']);
+    expect(screen.getByTestId('rating-average').textContent).toBe('4.3');
+    expect(screen.getByTestId('rating-count').textContent).toBe('4 rating');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   describe('"write"', () => {
     it('opens the writing screen at once for a signed-in user', async () => {
       serve(ok([]));

@@ -1,12 +1,14 @@
+import { useRef } from 'react';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
 import { LoginBloc, LoginFail, LoginLoading, LoginSuccess, OnLogin } from '../../blocs/login';
 import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
 import { DemoAccount } from '../../configs/demo_account';
+import { FieldLimits } from '../../configs/field_limits';
 import { appNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/route_context';
 import { AppButton } from '../../widgets/app_button';
-import { showMessageDialog } from '../../widgets/app_overlays';
+import { showFailureDialog } from '../../widgets/app_failure_dialog';
 import { focusNext, logFailure, submitForm, useDelayedClear, useFormField } from '../form/form_field';
 import { FormPage } from '../form/form_page';
 import { FormTextField } from '../form/form_text_field';
@@ -21,23 +23,31 @@ export function SignIn() {
   const route = useRoute();
   const loginBloc = useBloc(LoginBloc);
   const state = useBlocState(loginBloc);
-  const username = useFormField(DemoAccount.user);
-  const password = useFormField(DemoAccount.password);
+  const username = useFormField(DemoAccount.user, { limit: FieldLimits.signInName });
+  const password = useFormField(DemoAccount.password, { limit: FieldLimits.password });
   const clear = useDelayedClear();
   const title = t.translate('sign_in');
 
+  // Set at the press itself, before the controller reports loading: a second press (a double tap, the
+  // button and then the keyboard's "done") would queue a second sign-in behind the first.
+  const sending = useRef(false);
+
   useBlocListener(loginBloc, (next) => {
+    if (next instanceof LoginFail || next instanceof LoginSuccess) sending.current = false;
     if (next instanceof LoginFail) {
-      void showMessageDialog({ title, message: t.translate(next.message), closeText: t.translate('close') });
+      void showFailureDialog(t, title, next.failure);
     } else if (next instanceof LoginSuccess) {
       route?.close(route.argument);
     }
   });
 
-  const submit = () =>
-    submitForm([() => username.validate(), () => password.validate()], () =>
-      loginBloc.add(new OnLogin(username.controller.text, password.controller.text)),
-    );
+  const submit = () => {
+    if (sending.current) return;
+    submitForm([() => username.validate(), () => password.validate()], () => {
+      sending.current = true;
+      loginBloc.add(new OnLogin(username.controller.text, password.controller.text));
+    });
+  };
 
   return (
     <FormPage title={title}>

@@ -9,11 +9,13 @@ import {
   RegisterSuccess,
 } from '../../blocs/register';
 import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
+import { FieldLimits } from '../../configs/field_limits';
 import { UtilLogger } from '../../utils/logger';
 import { useRoute } from '../../utils/route_context';
 import { ValidateType } from '../../utils/validate';
 import { AppButton } from '../../widgets/app_button';
-import { presentToast, showMessageDialog } from '../../widgets/app_overlays';
+import { showFailureDialog } from '../../widgets/app_failure_dialog';
+import { presentToast } from '../../widgets/app_overlays';
 import { focusNext, submitForm, useDelayedClear, useFormField } from '../form/form_field';
 import { FormPage } from '../form/form_page';
 import { FormTextField } from '../form/form_text_field';
@@ -24,9 +26,12 @@ export function SignUp() {
   const route = useRoute();
   const registerBloc = useBloc(RegisterBloc);
   const state = useBlocState(registerBloc);
-  const username = useFormField();
-  const password = useFormField();
-  const email = useFormField();
+  const username = useFormField('', { limit: FieldLimits.username });
+  const password = useFormField('', {
+    limit: FieldLimits.password,
+    newPassword: { min: FieldLimits.passwordMin },
+  });
+  const email = useFormField('', { limit: FieldLimits.email });
   const clear = useDelayedClear();
   const title = t.translate('sign_up');
   const bar = useRef<HTMLIonToastElement | null>(null);
@@ -42,7 +47,7 @@ export function SignUp() {
 
   useBlocListener(registerBloc, (next) => {
     if (next instanceof RegisterFail) {
-      void showMessageDialog({ title, message: t.translate(next.message), closeText: t.translate('close') });
+      void showFailureDialog(t, title, next.failure);
     } else if (next instanceof RegisterSuccess) {
       void bar.current?.dismiss();
       presentToast({
