@@ -140,23 +140,33 @@ describe.runIf(site.openPost !== null)('reviews', () => {
   const post = site.openPost!;
   const words = `A quiet corner, good coffee (${Date.now()}).`;
 
-  it('takes a review: held for approval on a moderated site, refused when repeated or too quick', async () => {
-    httpManager.setAuthorization(token);
-    const first = await Api.saveReview({ post, content: words, rating: 4 });
-    expect(first.success).toBe(true);
-    expect(first.data).toMatchObject({ post, status: site.moderated ? 'hold' : 'approved' });
-    // The core ignores the listing plug-in's rating.
-    expect(first.data).not.toHaveProperty('rating');
+  // With one test account the walk's review would come too quick after this one.
+  it.runIf(site.caller !== site.walker)(
+    'takes a review: held for approval on a moderated site, refused when repeated or too quick',
+    async () => {
+      httpManager.setAuthorization(token);
+      const first = await Api.saveReview({ post, content: words, rating: 4 });
+      expect(first.success).toBe(true);
+      const status =
+        site.moderated === null
+          ? expect.stringMatching(/^(hold|approved)$/)
+          : site.moderated
+            ? 'hold'
+            : 'approved';
+      expect(first.data).toMatchObject({ post, status });
+      // The core ignores the listing plug-in's rating.
+      expect(first.data).not.toHaveProperty('rating');
 
-    expect(await Api.saveReview({ post, content: words, rating: 4 })).toMatchObject({
-      success: false,
-      code: 'comment_duplicate',
-    });
-    expect(await Api.saveReview({ post, content: `${words} And more.`, rating: 4 })).toMatchObject({
-      success: false,
-      code: 'comment_flood',
-    });
-  });
+      expect(await Api.saveReview({ post, content: words, rating: 4 })).toMatchObject({
+        success: false,
+        code: 'comment_duplicate',
+      });
+      expect(await Api.saveReview({ post, content: `${words} And more.`, rating: 4 })).toMatchObject({
+        success: false,
+        code: 'comment_flood',
+      });
+    },
+  );
 
   it.each<[string, () => number | null, boolean, string]>([
     ['a post with reviews closed', () => site.closedPost, true, 'rest_comment_closed'],

@@ -33,6 +33,11 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<n
 async function main(): Promise<number> {
   const started = Date.now();
   const own = !process.env.SITE_URL;
+  if (!own && !process.env.SITE_JWT_SECRET && process.env.SITE_LISTINGS !== 'site') {
+    // The stand-in would refuse the site's tokens on the listing paths, and the app would sign out.
+    console.error("[site] SITE_URL needs SITE_JWT_SECRET (the site's secret), or SITE_LISTINGS=site");
+    return 1;
+  }
   if (own) {
     const setup = spawnSync('bash', [join(root, 'scripts', 'real_site.sh')], {
       cwd: root,

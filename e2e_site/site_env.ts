@@ -24,8 +24,8 @@ export interface SiteFacts {
   secondOpenPost: number | null;
   closedPost: number | null;
   missingPost: number;
-  /** True on the site the script sets up, whose subscribers' first reviews wait for approval. */
-  moderated: boolean;
+  /** Whether the test accounts' first reviews wait for approval (the script's site: yes); null: unknown. */
+  moderated: boolean | null;
 }
 
 function need(env: NodeJS.ProcessEnv, name: string): string {
@@ -55,6 +55,6 @@ export function siteFacts(env: NodeJS.ProcessEnv = process.env): SiteFacts {
     secondOpenPost: number(env.SITE_POST_OPEN_2),
     closedPost: number(env.SITE_POST_CLOSED),
     missingPost: number(env.SITE_POST_MISSING) ?? 999999999,
-    moderated: env.SITE_MODERATED === '1',
+    moderated: env.SITE_MODERATED === '1' ? true : env.SITE_MODERATED === '0' ? false : null,
   };
 }
