@@ -54,6 +54,11 @@ async function main(): Promise<number> {
   const stopSite = () => {
     if (own) spawnSync('bash', [join(root, 'scripts', 'real_site.sh'), 'stop'], { stdio: 'inherit' });
   };
+  // An interrupted run leaves no site behind either.
+  process.once('SIGINT', () => {
+    stopSite();
+    process.exit(130);
+  });
 
   let stopStandIn: (() => Promise<void>) | null = null;
   let proxy: Awaited<ReturnType<typeof startProxy>> | null = null;
