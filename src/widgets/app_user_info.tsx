@@ -1,5 +1,5 @@
 import { AppUserType, type UserModel, unlessUnset } from '../models/user_model';
-import { AppNetworkImage } from './app_image';
+import { AppAvatar } from './app_avatar';
 import { formatRating } from './app_product_item';
 import { ShimmerBox } from './app_shimmer';
 import './app_user_info.css';
@@ -36,7 +36,7 @@ export function AppUserInfo({ user, onPressed, type = AppUserType.information }:
       aria-label={user.name}
     >
       <span className="app-user-info__photo">
-        <AppNetworkImage src={user.image} alt="" width={60} height={60} radius={30} eager />
+        <AppAvatar src={user.image} alt="" size={60} />
         <span className="app-user-info__badge">{formatRating(user.rate)}</span>
       </span>
       <span className="app-user-info__column">

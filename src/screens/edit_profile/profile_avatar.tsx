@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { camera } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { UtilLogger } from '../../utils/logger';
-import { AppNetworkImage } from '../../widgets/app_image';
+import { AppAvatar } from '../../widgets/app_avatar';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
 
 /** Asks the platform's picker for one photo from the gallery; null when none was chosen. */
@@ -56,7 +56,7 @@ export function ProfileAvatar({ src, alt, label }: { src: string; alt: string; l
         {picked ? (
           <img className="edit-profile-avatar__picked" src={picked} alt={alt} width={100} height={100} />
         ) : (
-          <AppNetworkImage src={src} alt={alt} width={100} height={100} radius={50} eager />
+          <AppAvatar src={src} alt={alt} size={100} />
         )}
         <button type="button" className="edit-profile-avatar__camera" aria-label={label} onClick={onPick}>
           <AppIonIcon icon={camera} />

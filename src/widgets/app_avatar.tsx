@@ -1,0 +1,24 @@
+import { person } from 'ionicons/icons';
+import { AppNetworkImage } from './app_image';
+import { AppIonIcon } from './app_ion_icon';
+import './app_widgets.css';
+
+/** A user's round picture; a user with none set (a site's user often has none) gets a neutral figure. */
+export function AppAvatar({ src, alt, size }: { src: string; alt: string; size: number }) {
+  const unset = !src.trim() || src === 'Unknown';
+  if (unset) {
+    return (
+      <span
+        className="app-avatar-none"
+        style={{ width: size, height: size }}
+        role={alt ? 'img' : undefined}
+        aria-label={alt || undefined}
+        aria-hidden={alt ? undefined : 'true'}
+        data-testid="avatar-none"
+      >
+        <AppIonIcon icon={person} style={{ fontSize: size * 0.55 }} />
+      </span>
+    );
+  }
+  return <AppNetworkImage src={src} alt={alt} width={size} height={size} radius={size / 2} eager />;
+}
