@@ -7,17 +7,18 @@ import './app_widgets.css';
 export function AppAvatar({ src, alt, size }: { src: string; alt: string; size: number }) {
   const unset = !src.trim() || src === 'Unknown';
   if (unset) {
-    return (
-      <span
-        className="app-avatar-none"
-        style={{ width: size, height: size }}
-        role={alt ? 'img' : undefined}
-        aria-label={alt || undefined}
-        aria-hidden={alt ? undefined : 'true'}
-        data-testid="avatar-none"
-      >
-        <AppIonIcon icon={person} style={{ fontSize: size * 0.55 }} />
+    const figure = <AppIonIcon icon={person} style={{ fontSize: size * 0.55 }} />;
+    const box = {
+      className: 'app-avatar-none',
+      style: { width: size, height: size },
+      'data-testid': 'avatar-none',
+    };
+    return alt ? (
+      <span {...box} role="img" aria-label={alt}>
+        {figure}
       </span>
+    ) : (
+      <span {...box}>{figure}</span>
     );
   }
   return <AppNetworkImage src={src} alt={alt} width={size} height={size} radius={size / 2} eager />;
