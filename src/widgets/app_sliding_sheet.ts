@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import { registerOverlay } from '../utils/overlay_stack';
 
 /** How long a bottom sheet takes to slide in or out. */
 export const sheetSlideMs = 250;
@@ -6,7 +7,7 @@ export const sheetSlideMs = 250;
 /**
  * The life of a bottom sheet drawn by hand: mounted while open and while sliding
  * out, `shown` one frame after mounting so the slide-in animates, focus moved to
- * the panel on opening, and Escape closing it.
+ * the panel on opening, and Escape or back closing it.
  */
 export function useSlidingSheet(
   open: boolean,
@@ -36,7 +37,14 @@ export function useSlidingSheet(
       if (event.key === 'Escape') latestClose.current();
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    const release = registerOverlay(
+      () => latestClose.current(),
+      () => panel.current,
+    );
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      release();
+    };
   }, [open]);
 
   return { mounted, shown, panel };
