@@ -225,3 +225,60 @@ for (const theme of ['default', 'brown', 'pink', 'orange', 'green']) {
     });
   }
 }
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the picture, map and chooser screens and the intro have no serious finding (${scheme})`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const all: Finding[] = [];
+    const id = await firstRecent(request);
+    await start(page, request, scheme);
+    await expect(page.locator('#tab-home .home-feed')).toHaveAttribute('data-state', 'success');
+
+    await push(page, '/productDetail', id);
+    const detail = topPage(page, '/productDetail');
+    await expect(detail.locator('.pd-page')).toHaveAttribute('data-state', 'success');
+    await detail.getByRole('button', { name: 'Gallery' }).click();
+    const gallery = topPage(page, '/gallery');
+    await check(page, all, `a11y-${scheme}-gallery`, gallery.locator('.swiper-slide-active img'));
+    await gallery.locator('.gallery-slide.swiper-slide-active').getByRole('button').click();
+    const preview = topPage(page, '/photoPreview');
+    await check(page, all, `a11y-${scheme}-photo-preview`, preview.locator('.swiper-slide-active img'));
+    await backHome(page);
+
+    await page.evaluate(() => {
+      void window.__tindrelNavigate?.('/location', {
+        name: 'Harbour Lights Bistro',
+        latitude: 10.5,
+        longitude: 10,
+      });
+    });
+    const location = topPage(page, '/location').getByTestId('app-map');
+    await expect(location).toHaveAttribute('data-map-idle', /^[1-9]/, { timeout: 20_000 });
+    await check(page, all, `a11y-${scheme}-location`, location);
+    await backHome(page);
+
+    await push(page, '/listProduct');
+    const listing = topPage(page, '/listProduct');
+    await expect(listing.getByTestId('list-product-list')).toHaveAttribute('data-state', 'success');
+    await listing.getByRole('button', { name: 'Show map' }).click();
+    const map = listing.getByTestId('app-map');
+    await expect(map).toHaveAttribute('data-map-idle', /^[1-9]/, { timeout: 20_000 });
+    await check(page, all, `a11y-${scheme}-list-map`, map);
+    await listing.getByRole('button', { name: 'Show list' }).click();
+    await listing.getByRole('button', { name: 'Filter' }).click();
+    const filter = topPage(page, '/filter');
+    await filter.getByRole('button', { name: /^LOCATION/ }).click();
+    const chooser = topPage(page, '/chooseLocation');
+    await check(page, all, `a11y-${scheme}-choose-location`, chooser.getByRole('textbox'));
+
+    // A first run: the intro pages.
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.review.1.0.3'));
+    await page.goto('/');
+    await check(page, all, `a11y-${scheme}-intro`, page.getByRole('button', { name: 'Skip' }));
+
+    expect(all).toEqual([]);
+  });
+}
