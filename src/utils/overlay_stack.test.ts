@@ -65,4 +65,32 @@ describe('guardHistoryMoves', () => {
       stop();
     }
   });
+
+  it('lets forward reach its page: a sheet in a page stays for later, a dialog over the app closes', () => {
+    document.body.innerHTML = '<div class="ion-page"><div id="sheet"></div></div>';
+    window.history.replaceState({ idx: 1 }, '');
+    const stop = guardHistoryMoves(window);
+    const router = vi.fn();
+    window.addEventListener('popstate', router);
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    try {
+      const sheet = opened(() => document.getElementById('sheet'));
+      const dialog = opened();
+      window.history.replaceState({ idx: 2 }, '');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      expect(router).toHaveBeenCalledTimes(1);
+      expect(go).not.toHaveBeenCalled();
+      expect(dialog).toHaveBeenCalledTimes(1);
+      expect(sheet).not.toHaveBeenCalled();
+      // Back at the sheet's page, back closes the sheet.
+      window.history.replaceState({ idx: 0 }, '');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      expect(sheet).toHaveBeenCalledTimes(1);
+      expect(go).toHaveBeenCalledWith(1);
+    } finally {
+      window.removeEventListener('popstate', router);
+      go.mockRestore();
+      stop();
+    }
+  });
 });

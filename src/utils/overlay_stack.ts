@@ -63,9 +63,10 @@ export function closeTopmostOverlay(): boolean {
 }
 
 /**
- * Makes the browser's back and forward close the topmost overlay instead of
- * changing page while one shows: the move is swallowed before the router sees
- * it and undone. Returns a function that removes the guard.
+ * Makes the browser's back close the topmost overlay instead of leaving the
+ * page while one shows: the move is swallowed before the router sees it and
+ * undone. Forward goes on to its page, taking along no dialog drawn over the
+ * whole app. Returns a function that removes the guard.
  */
 export function guardHistoryMoves(win: Window = window): () => void {
   let undoing = false;
@@ -78,12 +79,22 @@ export function guardHistoryMoves(win: Window = window): () => void {
     }
     const overlay = topmost();
     if (!overlay) return;
-    event.stopImmediatePropagation();
     const now = historyPosition(win);
-    const delta = overlay.at !== undefined && now !== undefined && overlay.at !== now ? overlay.at - now : 1;
+    if (overlay.at !== undefined && now !== undefined && now > overlay.at) {
+      // A sheet in a page waits there, covered by the page forward opens.
+      for (const shown of [...open].reverse()) {
+        if (!shown.element) {
+          open.splice(open.indexOf(shown), 1);
+          shown.close();
+        }
+      }
+      return;
+    }
+    event.stopImmediatePropagation();
     closeTopmostOverlay();
     undoing = true;
-    win.history.go(delta);
+    // Back to where it was, however far back the move went.
+    win.history.go(overlay.at !== undefined && now !== undefined && now < overlay.at ? overlay.at - now : 1);
   };
   // Capture on the window runs before the router's own listener, whenever that was added.
   win.addEventListener('popstate', onPop, { capture: true });
