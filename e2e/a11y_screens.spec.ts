@@ -209,6 +209,7 @@ for (const theme of ['default', 'brown', 'pink', 'orange', 'green']) {
       const detail = topPage(page, '/productDetail');
       await expect(detail.locator('.pd-page')).toHaveAttribute('data-state', 'success');
       found.push(...(await contrast('detail', detail.locator('.pd-hours__schedule'))));
+      await screenshot(page, `contrast-${theme}-${dark ? 'dark' : 'light'}-detail`);
       await backHome(page);
       await push(page, '/listProduct');
       const listing = topPage(page, '/listProduct');
