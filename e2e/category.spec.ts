@@ -33,7 +33,7 @@ test.describe('category screen', () => {
     const all = await categories(request);
     await openCategory(page);
     await expect(rows(page)).toHaveCount(all.length);
-    await expect(rows(page).first()).toHaveAccessibleName(new RegExp(`^${all[0].name}, \\d+ location$`));
+    await expect(rows(page).first()).toHaveAccessibleName(new RegExp(`^${all[0].name} \\d+ location$`));
     await rows(page).first().click();
     await expect(page).toHaveURL(/\/listProduct\/[a-z]+\/\d+$/);
   });
@@ -52,7 +52,7 @@ test.describe('category screen', () => {
     for (const text of [part.toLowerCase(), part.toUpperCase()]) {
       await search(page).fill(text);
       await expect(rows(page)).toHaveCount(matching(text).length);
-      await expect(list(page).getByRole('button', { name: new RegExp(`^${target.name}, `) })).toBeVisible();
+      await expect(list(page).getByRole('button', { name: new RegExp(`^${target.name} \\d`) })).toBeVisible();
     }
 
     await search(page).fill('zzqx no such place');

@@ -53,7 +53,7 @@ test.describe('home feed', () => {
     const recent = home(page).getByTestId('home-recent');
     await expect(recent.getByRole('button')).toHaveCount(feed.recent_posts.length);
     for (const post of feed.recent_posts) {
-      await expect(recent.getByRole('button', { name: post.post_title, exact: true })).toBeAttached();
+      await expect(recent.getByRole('button', { name: new RegExp(`^${post.post_title} `) })).toBeAttached();
     }
     // Images below the fold wait until they are scrolled near.
     await expect(recent.locator('img').last()).toHaveAttribute('loading', 'lazy');
@@ -151,7 +151,7 @@ test.describe('home feed', () => {
       .catch(() => null);
     await home(page)
       .getByTestId('home-recent')
-      .getByRole('button', { name: first.post_title, exact: true })
+      .getByRole('button', { name: new RegExp(`^${first.post_title} `) })
       .click();
     await expect(page).toHaveURL(/\/productDetail\/\d+$/);
     const detail = page.locator('[data-route="/productDetail"]');
@@ -249,7 +249,7 @@ test.describe('category sheet', () => {
     await sheet.getByRole('button', { name: 'View all' }).click();
     await expect(page).toHaveURL(/\/category$/);
     const screen = page.locator('#category');
-    await expect(screen.getByRole('button', { name: new RegExp(`^${all[0].name}, `) })).toBeVisible();
+    await expect(screen.getByRole('button', { name: new RegExp(`^${all[0].name} \\d`) })).toBeVisible();
     // The sheet is still open beneath and shows again on the way back.
     await expect(sheet).toBeAttached();
     await screen.getByRole('button', { name: 'Back' }).click();

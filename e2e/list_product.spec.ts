@@ -161,7 +161,7 @@ test.describe('listing screen', () => {
       orderby: params.get('orderby')!,
       order: params.get('order')!,
     });
-    await expect(cards(page).first()).toHaveAccessibleName(expected[0].post_title);
+    await expect(cards(page).first()).toHaveAccessibleName(new RegExp(expected[0].post_title));
     // The title bar offers the map only once there is a result.
     await expect(screen(page).getByRole('button', { name: 'Show map' })).toBeVisible();
   });
@@ -189,7 +189,7 @@ test.describe('listing screen', () => {
     expect(seen[0].get('orderby')).toBe('price');
     expect(seen[0].get('order')).toBe('DESC');
     const expected = await serverList(request, { orderby: 'price', order: 'DESC' });
-    await expect(cards(page).first()).toHaveAccessibleName(expected[0].post_title);
+    await expect(cards(page).first()).toHaveAccessibleName(new RegExp(expected[0].post_title));
   });
 
   test('the filter round trip narrows the list; back sends nothing', async ({ page, request }) => {
@@ -501,7 +501,7 @@ test.describe('listing screen', () => {
       (await el.getScrollElement()).scrollTop = 600;
     });
     const target = cards(page).nth(4);
-    const name = await target.getAttribute('aria-label');
+    const name = await target.locator('.app-text-subtitle-small').first().textContent();
     await target.click();
     await expect(page).toHaveURL(/\/productDetail\/\d+$/);
     await goBack(page);

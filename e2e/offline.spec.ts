@@ -57,9 +57,9 @@ test.describe('offline reading', () => {
     await page.goto('/');
     await feedLoaded(page);
     const firstListing = await page
-      .locator('#tab-home .app-product--small button[aria-label]')
+      .locator('#tab-home .app-product--small button .app-text-subtitle-small')
       .first()
-      .getAttribute('aria-label');
+      .textContent();
     expect(firstListing).toBeTruthy();
     await workerKeptFeed(page);
     // One listing viewed while online.

@@ -112,7 +112,7 @@ test.describe('listing detail', () => {
     await page
       .locator('#tab-home')
       .getByTestId('home-recent')
-      .getByRole('button', { name: data.post_title, exact: true })
+      .getByRole('button', { name: new RegExp(`^${data.post_title} `) })
       .click();
     await loaded(page);
     const content = detail(page).getByTestId('product-detail-content');

@@ -31,7 +31,8 @@ async function save(request: APIRequestContext, token: string, id: number): Prom
 }
 
 const item = (page: Page, title: string) =>
-  wishListTab(page).getByRole('button', { name: title, exact: true });
+  // A card is named by its text, the title first.
+  wishListTab(page).getByRole('button', { name: new RegExp(`^${title} `) });
 
 test.beforeEach(async ({ page }) => {
   await seedPreferences(page);

@@ -208,7 +208,8 @@ const STREETS = [
   'Mill Street',
   'Church Square',
 ];
-const STATUSES = ['Open', 'Open', 'Open', 'Closed', 'New', 'Featured', ''];
+// Labels a site gives its places; whether one is open is the hours' to say, so none says that.
+const STATUSES = ['New', 'Popular', 'Featured', 'Top rated', 'New', 'Trending', ''];
 const REVIEWERS = [
   'Ana Costa',
   'Marc Puig',

@@ -34,7 +34,7 @@ export function installAndroidBack(steps: AndroidBackSteps, doc: Document = docu
     // Read before the router closes a page: only a press at the shell itself goes further.
     const depth = steps.depth();
     register(overlayBackPriority, (next) => {
-      if (!closeTopmostOverlay(doc)) next();
+      if (!closeTopmostOverlay()) next();
     });
     register(-1, () => {
       if (depth > 0 || steps.toHomeTab()) return;

@@ -4,9 +4,11 @@ import { AppBlocObserver } from './blocs/app_bloc_observer';
 import { Bloc } from './blocs/bloc';
 import { whenIdle } from './utils/idle';
 import { listenToWorker } from './utils/network';
+import { guardHistoryMoves } from './utils/overlay_stack';
 
 Bloc.observer = new AppBlocObserver();
 listenToWorker();
+guardHistoryMoves();
 createRoot(document.getElementById('root') as HTMLElement).render(<App />);
 // Off the first load's path: its code comes when the page is idle, and it registers once the home feed is ready.
 whenIdle(() => {

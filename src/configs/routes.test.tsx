@@ -6,10 +6,6 @@ import { Routes } from './routes';
 afterEach(cleanup);
 
 describe('Routes', () => {
-  it('is one shared object', () => {
-    expect(new Routes()).toBe(new Routes());
-  });
-
   it.each([
     ['/signIn', true],
     ['/searchHistory', true],

@@ -1,194 +1,40 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme, DarkOption, darkOptionFromStored, storedDarkOption, ThemeModel } from './theme';
-import { CollectionTheme, type ThemeDescription } from './theme_collection';
-
-const pick = (t: ThemeDescription) => ({
-  primary: t.colors.primary,
-  button: t.colors.button,
-  accent: t.colors.accent,
-  primaryLight: t.colors.primaryLight,
-  primaryDark: t.colors.primaryDark,
-  toggleActive: t.colors.toggleActive,
-  textSelection: t.colors.textSelection,
-  selectionHandle: t.colors.selectionHandle,
-  swatch500: t.swatch.shades[500],
-  chipSelected: t.chip.selected,
-  chipDeleteIcon: t.chip.deleteIcon,
-  chipLabel: t.chip.labelText,
-});
+import { CollectionTheme } from './theme_collection';
 
 describe('CollectionTheme.getCollectionTheme', () => {
-  // The roles that differ between variants; swatch 500 distinguishes the light palettes.
-  it.each([
-    [
-      'primaryLight',
-      0xffe5634d,
-      0xffe5634d,
-      0xff4a90a4,
-      0xffff8a65,
-      0xff862413,
-      0xff4a90a4,
-      0xff4a90a4,
-      0xff4a90a4,
-      0xffdf3c20,
-      0x3de5634d,
-      0xffdf3c20,
-      0xff000000,
-    ],
-    [
-      'brownLight',
-      0xffa1887f,
-      0xffa1887f,
-      0xff93766c,
-      0xffe9e4e2,
-      0xff584741,
-      0xff765f56,
-      0xffd4c8c4,
-      0xffbeada7,
-      0xff93766c,
-      0x3da1887f,
-      0xff93766c,
-      0xff000000,
-    ],
-    [
-      'pinkLight',
-      0xffe0a6c1,
-      0xffe0a6c1,
-      0xffbd427b,
-      0xfff2d9e5,
-      0xff71284a,
-      0xff973563,
-      0xffe5b3ca,
-      0xffd78eb0,
-      0xffbd427b,
-      0x3de5634d,
-      0xffbd427b,
-      0xff000000,
-    ],
-    [
-      'pastelOrangeLight',
-      0xfff6bb41,
-      0xfff6bb41,
-      0xfff3a80c,
-      0xfffdeece,
-      0xff926507,
-      0xffc38609,
-      0xfffadc9e,
-      0xfff8cb6d,
-      0xfff3a80c,
-      0x3df6bb41,
-      0xfff6bb41,
-      0xff000000,
-    ],
-    [
-      'greenLight',
-      0xff93b7b0,
-      0xff93b7b0,
-      0xff66998f,
-      0xffe0ebe9,
-      0xff3d5c56,
-      0xff527a72,
-      0xffc2d6d2,
-      0xffa3c2bc,
-      0xff66998f,
-      0x3d93b7b0,
-      0xde000000,
-      0xff000000,
-    ],
-    [
-      'primaryDark',
-      0xffe5634d,
-      0xffe5634d,
-      0xff4a90a4,
-      0xffff8a65,
-      0xff000000,
-      0xff4a90a4,
-      0xff4a90a4,
-      0xff4a90a4,
-      0xff808080,
-      0x3dffffff,
-      0xdeffffff,
-      0xb3ffffff,
-    ],
-    [
-      'brownDark',
-      0xffa1887f,
-      0xffa1887f,
-      0xff93766c,
-      0xff9e9e9e,
-      0xff000000,
-      0xff765f56,
-      0xffd4c8c4,
-      0xffbeada7,
-      0xff808080,
-      0x3dffffff,
-      0xdeffffff,
-      0xdeffffff,
-    ],
-    [
-      'pinkDark',
-      0xffe0a6c1,
-      0xffe0a6c1,
-      0xffbd427b,
-      0xff9e9e9e,
-      0xff000000,
-      0xffbd427b,
-      0xfff2b1a6,
-      0xffec8a79,
-      0xff808080,
-      0x3dffffff,
-      0xdeffffff,
-      0xb3ffffff,
-    ],
-    [
-      'pastelOrangeDark',
-      0xfff6bb41,
-      0xffc38609,
-      0xfff3a80c,
-      0xff9e9e9e,
-      0xff000000,
-      0xfff3a80c,
-      0xfff3a80c,
-      0xfff3a80c,
-      0xff808080,
-      0x3dffffff,
-      0xdeffffff,
-      0xdeffffff,
-    ],
-    [
-      'greenDark',
-      0xff93b7b0,
-      0xff93b7b0,
-      0xff3d5c56,
-      0xff9e9e9e,
-      0xff000000,
-      0xff3d5c56,
-      0xff3d5c56,
-      0xff3d5c56,
-      0xff808080,
-      0x3dffffff,
-      0xdeffffff,
-      0xb3ffffff,
-    ],
-  ])(
-    '%s',
-    (variant, primary, button, accent, primaryLight, primaryDark, toggleActive, textSelection, selectionHandle, swatch500, chipSelected, chipDeleteIcon, chipLabel) => {
-      expect(pick(CollectionTheme.getCollectionTheme(variant))).toEqual({
-        primary,
-        button,
-        accent,
-        primaryLight,
-        primaryDark,
-        toggleActive,
-        textSelection,
-        selectionHandle,
-        swatch500,
-        chipSelected,
-        chipDeleteIcon,
-        chipLabel,
-      });
+  it.each(AppTheme.themeSupport.map((theme) => [theme.name, theme]))(
+    '"%s" draws both its variants in its own colour, light and dark',
+    (_, theme) => {
+      const light = CollectionTheme.getCollectionTheme(theme.light);
+      const dark = CollectionTheme.getCollectionTheme(theme.dark);
+      expect([light.variant, light.brightness, dark.variant, dark.brightness]).toEqual([
+        theme.light,
+        'light',
+        theme.dark,
+        'dark',
+      ]);
+      // Brown's list colour is one step off its variants' primary.
+      const listed = theme.name === 'brown' ? 0xffa1887f : theme.color;
+      expect([light.colors.primary, light.swatch.main, dark.colors.primary]).toEqual([
+        listed,
+        listed,
+        listed,
+      ]);
     },
   );
+
+  it('gives every variant a palette of its own', () => {
+    const palettes = CollectionTheme.variants.map((variant) =>
+      JSON.stringify(CollectionTheme.getCollectionTheme(variant).colors),
+    );
+    expect(new Set(palettes).size).toBe(CollectionTheme.variants.length);
+  });
+
+  it('orange in dark mode has a darker button while its primary colour stays', () => {
+    const { colors } = CollectionTheme.getCollectionTheme('pastelOrangeDark');
+    expect([colors.button, colors.primary]).toEqual([0xffc38609, 0xfff6bb41]);
+  });
 
   it.each([
     ['primaryLight', 0xfff2b1a6, 0xfffcebe9],

@@ -387,7 +387,8 @@ function buildLight(variant: string, v: LightVariant, font: string): ThemeDescri
       unselectedControl: 0x8a000000,
       disabled: 0x61000000,
       hint: 0x8a000000,
-      error: 0xffd32f2f,
+      // #D32F2F darkened: readable on a field's tint over the page.
+      error: 0xffb32828,
       cursor: 0xff4285f4,
       background: v.swatch[200],
       secondaryHeader: v.swatch[50],
@@ -447,7 +448,8 @@ function buildDark(variant: string, v: DarkVariant, font: string): ThemeDescript
       unselectedControl: 0xb3ffffff,
       disabled: 0x62ffffff,
       hint: 0x80ffffff,
-      error: 0xffd32f2f,
+      // #D32F2F lightened: readable on a field's tint over the dark page.
+      error: 0xffedacac,
       cursor: 0xff4285f4,
       background: 0xff616161,
       secondaryHeader: 0xff616161,

@@ -79,15 +79,23 @@ function ionicColor(name: string, base: Color): Record<string, string> {
 
 /**
  * `color` moved toward black (on a light background) or white (on a dark one)
- * just far enough to be read as text on `background` (WCAG AA, 4.5:1).
+ * just far enough to be read as text on `background` (WCAG AA, 4.5:1), or on
+ * every one of several backgrounds of one brightness.
  */
-export function legibleOn(color: Color, background: Color, ratio = 4.5): Color {
-  const target = contrastRatio(background, white) >= contrastRatio(background, black) ? white : black;
-  for (let step = 0; step <= 20; step += 1) {
-    const candidate = step === 0 ? color : mix(color, target, step / 20);
-    if (contrastRatio(candidate, background) >= ratio) return candidate;
+export function legibleOn(color: Color, background: Color | readonly Color[], ratio = 4.5): Color {
+  const backgrounds = typeof background === 'number' ? [background] : background;
+  const first = backgrounds[0];
+  const target = contrastRatio(first, white) >= contrastRatio(first, black) ? white : black;
+  for (let step = 0; step <= 40; step += 1) {
+    const candidate = step === 0 ? (color | 0xff000000) >>> 0 : mix(color, target, step / 40);
+    if (backgrounds.every((bg) => contrastRatio(candidate, bg) >= ratio)) return candidate;
   }
   return target;
+}
+
+/** A see-through colour as it shows over an opaque `background`. */
+export function over(color: Color, background: Color): Color {
+  return mix(background, color, ((color >>> 24) & 0xff) / 255);
 }
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
@@ -121,12 +129,10 @@ export function themeCssVariables(theme: ThemeDescription, fontStack: string): R
     '--ion-overlay-background-color': cssColor(colors.dialog),
     '--ion-border-color': cssColor(colors.divider),
     '--ion-placeholder-color': cssColor(colors.hint),
-    '--app-hint': cssColor(colors.hint),
     '--app-font-family': fontStack,
     '--app-text': cssColor(pageText),
     '--app-toolbar': cssColor(toolbar),
     '--app-toolbar-text': cssColor(toolbarText),
-    '--app-button-text': cssColor(button.textColor),
     '--app-button-solid-text': cssColor(readableOn(colors.button)),
     '--app-button-height': `${button.height}px`,
     '--app-button-min-width': `${button.minWidth}px`,
@@ -159,10 +165,22 @@ export function themeCssVariables(theme: ThemeDescription, fontStack: string): R
     // Text on the theme's filled badges, and the primary colour where it is used as text.
     '--app-on-primary': cssColor(readableOn(colors.primary)),
     '--app-on-primary-light': cssColor(readableOn(colors.primaryLight)),
-    '--app-primary-text': cssColor(legibleOn(colors.primary, colors.page)),
     '--app-primary-on-bar': cssColor(legibleOn(colors.primary, colors.bottomBar)),
   };
   for (const [role, color] of Object.entries(colors)) vars[`--app-${kebab(role)}`] = cssColor(color);
+  // Text in a theme colour stays readable on every surface it is drawn on: the page, cards,
+  // dialogs, the bottom bar and the tinted fields and chips (a divider's tint over the page).
+  const surfaces = [
+    colors.page,
+    colors.card,
+    colors.dialog,
+    colors.bottomBar,
+    over(colors.divider, colors.page),
+  ];
+  vars['--app-primary-text'] = cssColor(legibleOn(colors.primary, surfaces));
+  vars['--app-accent-text'] = cssColor(legibleOn(colors.accent, surfaces));
+  vars['--app-button-text'] = cssColor(legibleOn(button.textColor, surfaces));
+  vars['--app-hint'] = cssColor(legibleOn(over(colors.hint, colors.card), surfaces));
   vars['--app-swatch'] = cssColor(theme.swatch.main);
   for (const shade of swatchShades)
     vars[`--app-swatch-${shade}`] = cssColor(theme.swatch.shades[shade as SwatchShade]);

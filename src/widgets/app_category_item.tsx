@@ -33,9 +33,8 @@ export function AppCategory({ type, item, onPressed, border = false }: AppCatego
           className="app-press app-category-full"
           data-type="full"
           onClick={() => onPressed?.(item)}
-          aria-label={`${item.title}, ${countText(item)}`}
         >
-          <AppNetworkImage src={item.image.full} alt={item.title} height={120} radius={8} />
+          <AppNetworkImage src={item.image.full} alt="" height={120} radius={8} />
           <span className="app-category-full__head">
             <span
               className="app-category-badge"
@@ -73,7 +72,6 @@ export function AppCategory({ type, item, onPressed, border = false }: AppCatego
           data-type="icon"
           data-border={border ? 'true' : 'false'}
           onClick={() => onPressed?.(item)}
-          aria-label={`${item.title}, ${countText(item)}`}
         >
           <span
             className="app-category-badge"
@@ -100,9 +98,8 @@ export function AppCategory({ type, item, onPressed, border = false }: AppCatego
           className="app-press app-card-large"
           data-type="cardLarge"
           onClick={() => onPressed?.(item)}
-          aria-label={item.title}
         >
-          <AppNetworkImage src={item.image.full} alt={item.title} width="100%" height="100%" />
+          <AppNetworkImage src={item.image.full} alt="" width="100%" height="100%" />
           <span className="app-card-large__title app-text-subtitle-small app-semibold app-one-line">
             {item.title}
           </span>

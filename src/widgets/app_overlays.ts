@@ -6,17 +6,25 @@ import {
   type ToastOptions,
   toastController,
 } from '@ionic/core/components';
+import { registerOverlay } from '../utils/overlay_stack';
 
 // Dialogs and message bars come from Ionic's controllers, with each overlay's
 // component loaded on first use: through the React wrappers every overlay
 // component would be part of the first-load script, though most screens never
 // open one.
 
+/** Back closes the dialog as its cancel action would, whether or not a tap outside may. */
+function closedByBack(overlay: HTMLIonAlertElement | HTMLIonActionSheetElement): void {
+  const release = registerOverlay(() => void overlay.dismiss(undefined, 'cancel'));
+  void overlay.onDidDismiss().then(release, release);
+}
+
 /** Opens a modal dialog; resolves once it is shown, with a way to close it. */
 export async function presentAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
   const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
   defineCustomElement();
   const alert = await alertController.create(options);
+  closedByBack(alert);
   await alert.present();
   return alert;
 }
@@ -75,6 +83,7 @@ export async function presentActionSheet(options: ActionSheetOptions): Promise<H
   const { defineCustomElement } = await import('@ionic/core/components/ion-action-sheet.js');
   defineCustomElement();
   const sheet = await actionSheetController.create(options);
+  closedByBack(sheet);
   await sheet.present();
   return sheet;
 }

@@ -83,7 +83,7 @@ describe('AppProductItem', () => {
     const item = makeProduct();
     const onPressed = vi.fn();
     render(<AppProductItem item={item} type={type} onPressed={onPressed} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Harbour Bistro' }));
+    fireEvent.click(screen.getByRole('button', { name: /Harbour Bistro/ }));
     expect(onPressed).toHaveBeenCalledExactlyOnceWith(item);
   });
 
@@ -102,9 +102,19 @@ describe('AppProductItem', () => {
     },
   );
 
-  it('gives the image the listing title as its text alternative', () => {
-    render(<AppProductItem item={makeProduct()} type={ProductViewType.list} />);
-    expect(screen.getByAltText('Harbour Bistro').getAttribute('loading')).toBe('lazy');
+  it.each(allTypes)('%s: the card is named by the text it shows, the title once', (type) => {
+    const { container } = render(<AppProductItem item={makeProduct()} type={type} />);
+    // A name of its own would hide what the card shows, and voice control goes by what is seen.
+    const card = screen.getByRole('button', {
+      name: /^(?!.*Harbour Bistro.*Harbour Bistro).*Harbour Bistro/,
+    });
+    expect(card.getAttribute('aria-label')).toBeNull();
+    expect(container.querySelector('img')?.getAttribute('alt')).toBe('');
+  });
+
+  it('loads the picture of a card lazily', () => {
+    const { container } = render(<AppProductItem item={makeProduct()} type={ProductViewType.list} />);
+    expect(container.querySelector('img')?.getAttribute('loading')).toBe('lazy');
   });
 
   const roundTheClock = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].map(
@@ -161,7 +171,7 @@ describe('AppProductItem in a flung list', () => {
         expect((held.stars as HTMLElement | null)?.style.width).toBe('70px');
         expect((held.stars as HTMLElement | null)?.style.height).toBe('14px');
         // What the card is read by stays: its name, its tags and the wish-list mark.
-        expect(screen.getByRole('button', { name: 'Harbour Bistro' })).toBeTruthy();
+        expect(screen.getByRole('button', { name: /Harbour Bistro/ })).toBeTruthy();
         expect(rateTag(container)).toBe('4.0');
         expect(held.favourite).toBe(favourite);
         act(() => vi.advanceTimersByTime(300));

@@ -217,13 +217,8 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
     case ProductViewType.small:
       return (
         <div className="app-product app-product--small" data-type="small">
-          <button
-            type="button"
-            className="app-press app-product__main"
-            onClick={press}
-            aria-label={item.title}
-          >
-            <AppNetworkImage src={image} alt={item.title} width={80} height={80} radius={8} eager={eager} />
+          <button type="button" className="app-press app-product__main" onClick={press}>
+            <AppNetworkImage src={image} alt="" width={80} height={80} radius={8} eager={eager} />
             <span className="app-product__column">
               <Line className={titleClass} text={item.title} />
               <Line className={categoryClass} text={categoryName} />
@@ -241,9 +236,8 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
           className="app-press app-product app-product--gird"
           data-type="gird"
           onClick={press}
-          aria-label={item.title}
         >
-          <AppNetworkImage src={image} alt={item.title} height={120} radius={8} eager={eager}>
+          <AppNetworkImage src={image} alt="" height={120} radius={8} eager={eager}>
             <StatusTag status={item.status} onPicture />
             <Favourite
               on={item.wishlist}
@@ -265,16 +259,8 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
           className="app-press app-product app-product--list"
           data-type="list"
           onClick={press}
-          aria-label={item.title}
         >
-          <AppNetworkImage
-            src={image}
-            alt={item.title}
-            width={120}
-            height={140}
-            radius="8px 0 0 8px"
-            eager={eager}
-          >
+          <AppNetworkImage src={image} alt="" width={120} height={140} radius="8px 0 0 8px" eager={eager}>
             <StatusTag status={item.status} onPicture />
           </AppNetworkImage>
           <span className="app-product__column" style={{ paddingBlock: 4 }}>
@@ -294,9 +280,8 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
           className="app-press app-product app-product--block"
           data-type="block"
           onClick={press}
-          aria-label={item.title}
         >
-          <AppNetworkImage src={image} alt={item.title} height={200} eager={eager}>
+          <AppNetworkImage src={image} alt="" height={200} eager={eager}>
             <span className="app-product__overlay app-product__overlay--top">
               <StatusTag status={item.status} />
               <Favourite on={item.wishlist} held={held} className="app-product__fav--after" />
@@ -326,14 +311,8 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
       );
     default:
       return (
-        <button
-          type="button"
-          className="app-press app-card-small"
-          data-type="cardSmall"
-          onClick={press}
-          aria-label={item.title}
-        >
-          <AppNetworkImage src={image} alt={item.title} width="100%" height="100%" />
+        <button type="button" className="app-press app-card-small" data-type="cardSmall" onClick={press}>
+          <AppNetworkImage src={image} alt="" width="100%" height="100%" />
           <Line
             className="app-card-small__title app-text-subtitle-small app-semibold app-one-line"
             text={item.title}

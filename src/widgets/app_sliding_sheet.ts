@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { openOverlay } from '../utils/overlay_stack';
+import { registerOverlay } from '../utils/overlay_stack';
 
 /** How long a bottom sheet takes to slide in or out. */
 export const sheetSlideMs = 250;
@@ -7,7 +7,7 @@ export const sheetSlideMs = 250;
 /**
  * The life of a bottom sheet drawn by hand: mounted while open and while sliding
  * out, `shown` one frame after mounting so the slide-in animates, focus moved to
- * the panel on opening, and Escape or back (overlay_stack) closing it.
+ * the panel on opening, and Escape or back closing it.
  */
 export function useSlidingSheet(
   open: boolean,
@@ -37,7 +37,10 @@ export function useSlidingSheet(
       if (event.key === 'Escape') latestClose.current();
     };
     document.addEventListener('keydown', onKey);
-    const release = openOverlay(() => latestClose.current());
+    const release = registerOverlay(
+      () => latestClose.current(),
+      () => panel.current,
+    );
     return () => {
       document.removeEventListener('keydown', onKey);
       release();

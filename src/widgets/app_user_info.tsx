@@ -28,13 +28,7 @@ export function AppUserInfo({ user, onPressed, type = AppUserType.information }:
     );
   }
   return (
-    <button
-      type="button"
-      className="app-press app-user-info"
-      data-type={type}
-      onClick={() => onPressed?.()}
-      aria-label={user.name}
-    >
+    <button type="button" className="app-press app-user-info" data-type={type} onClick={() => onPressed?.()}>
       <span className="app-user-info__photo">
         <AppAvatar src={user.image} alt="" size={60} />
         <span className="app-user-info__badge">{formatRating(user.rate)}</span>

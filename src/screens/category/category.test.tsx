@@ -68,8 +68,8 @@ describe('Category', () => {
     expect(
       list()
         .getAllByRole('button')
-        .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['Hotel, 4 location']);
+        .map((b) => b.textContent),
+    ).toEqual(['Hotel4 location']);
 
     vi.useFakeTimers();
     fireEvent.click(screen.getByRole('button', { name: 'clear' }));

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslate } from '../../app_appearance';
 import type { TimeOfDay } from '../../configs/list';
+import { registerOverlay } from '../../utils/overlay_stack';
 import { IonDatetime } from '../../widgets/ion/ion_datetime';
 import { parsePickedTime, pickerStart } from './filter_logic';
 
@@ -28,7 +29,14 @@ export function FilterTimePicker({ host, label, onPicked, onClose }: FilterTimeP
       if (event.key === 'Escape') latestClose.current();
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    const release = registerOverlay(
+      () => latestClose.current(),
+      () => panel.current,
+    );
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      release();
+    };
   }, []);
 
   if (!host) return null;

@@ -93,7 +93,7 @@ describe('Home', () => {
       .mockResolvedValue(ok({ ID: 41, post_title: 'Green Lodge' }));
     render(<Home />);
     fireEvent.click(
-      await within(screen.getByTestId('home-recent')).findByRole('button', { name: 'Green Lodge' }),
+      await within(screen.getByTestId('home-recent')).findByRole('button', { name: /Green Lodge/ }),
     );
     expect(pushed).toEqual([{ name: '/productDetail', arguments: 41 }]);
     await waitFor(() => expect(detail).toHaveBeenCalledWith({ id: 41 }));

@@ -88,7 +88,7 @@ describe('ListProduct', () => {
   ])('seeds the first request with %s by its kind', async (_name, taxonomy, expected) => {
     const load = serveList();
     renderScreen(CategoryModel.fromJson(categoryJson({ term_id: 7, taxonomy })));
-    await list().findByRole('button', { name: 'Place 1' });
+    await list().findByRole('button', { name: /\bPlace 1\b/ });
     expect(load).toHaveBeenCalledTimes(1);
     expect(load.mock.calls[0][0]).toStrictEqual({ page: 1, per_page: 20, ...expected });
   });
@@ -99,7 +99,7 @@ describe('ListProduct', () => {
     const argument = CategoryModel.fromJson(categoryJson({ term_id: 7, taxonomy: 'quorva_feature' }));
     AppBloc.listBloc.loadAhead(firstLoadOf(argument));
     renderScreen(argument);
-    await list().findByRole('button', { name: 'Place 1' });
+    await list().findByRole('button', { name: /\bPlace 1\b/ });
     expect(load).toHaveBeenCalledTimes(1);
     expect(load.mock.calls[0][0]).toMatchObject({ feature: [7], orderby: 'post_date' });
   });
@@ -108,13 +108,13 @@ describe('ListProduct', () => {
     ListSetting.sort = [new SortModel('latest_post', 'post_date', 'DESC')];
     const load = serveList();
     renderScreen();
-    await list().findByRole('button', { name: 'Place 1' });
+    await list().findByRole('button', { name: /\bPlace 1\b/ });
     expect(load.mock.calls[0][0]).toMatchObject({ orderby: 'post_date', order: 'DESC' });
     cleanup();
     ListSetting.sort = [];
     load.mockClear();
     renderScreen();
-    await list().findByRole('button', { name: 'Place 1' });
+    await list().findByRole('button', { name: /\bPlace 1\b/ });
     expect(load.mock.calls[0][0]).not.toHaveProperty('orderby');
     expect(screen.queryByRole('button', { name: 'latest_post' })).toBeNull();
   });
@@ -127,7 +127,7 @@ describe('ListProduct', () => {
     let answer: (value: ResultApiModel) => void = () => undefined;
     load.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     renderScreen();
-    expect(screen.queryByRole('button', { name: 'Place 99' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /\bPlace 99\b/ })).toBeNull();
     expect(
       screen.getByTestId('list-product-placeholders').querySelectorAll('[data-placeholder]'),
     ).toHaveLength(8);
@@ -135,7 +135,7 @@ describe('ListProduct', () => {
     expect(screen.queryByRole('button', { name: 'show_map' })).toBeNull();
     await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
     await act(async () => answer(page([3])));
-    await list().findByRole('button', { name: 'Place 3' });
+    await list().findByRole('button', { name: /\bPlace 3\b/ });
     expect(screen.getByRole('button', { name: 'show_map' })).toBeTruthy();
   });
 
@@ -145,20 +145,20 @@ describe('ListProduct', () => {
       new ResultApiModel(true, 'ok'),
     );
     renderScreen();
-    const item = await list().findByRole('button', { name: 'Place 2' });
+    const item = await list().findByRole('button', { name: /\bPlace 2\b/ });
     expect(item.querySelector('[data-favourite]')?.getAttribute('data-favourite')).toBe('off');
     act(() => AppBloc.wishListBloc.add(new OnAddWishList(2)));
     await waitFor(() =>
       expect(
         list()
-          .getByRole('button', { name: 'Place 2' })
+          .getByRole('button', { name: /\bPlace 2\b/ })
           .querySelector('[data-favourite]')
           ?.getAttribute('data-favourite'),
       ).toBe('on'),
     );
     expect(
       list()
-        .getByRole('button', { name: 'Place 1' })
+        .getByRole('button', { name: /\bPlace 1\b/ })
         .querySelector('[data-favourite]')
         ?.getAttribute('data-favourite'),
     ).toBe('off');
@@ -175,7 +175,7 @@ describe('ListProduct', () => {
     expect(toasts).toEqual([]);
     load.mockImplementation(async () => page([5]));
     fireEvent.click(within(alert).getByRole('button', { name: 'reload' }));
-    await list().findByRole('button', { name: 'Place 5' });
+    await list().findByRole('button', { name: /\bPlace 5\b/ });
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -197,7 +197,7 @@ describe('ListProduct', () => {
       back: () => undefined,
     });
     renderScreen();
-    await list().findByRole('button', { name: 'Place 1' });
+    await list().findByRole('button', { name: /\bPlace 1\b/ });
     fireEvent.click(screen.getByRole('button', { name: 'filter' }));
     expect(pushed).toHaveLength(0);
 
@@ -223,7 +223,11 @@ describe('ListProduct', () => {
 
 describe('ListProductItems', () => {
   const place = (id: number) => ProductModel.fromJson(productJson({ ID: id, post_title: `Place ${id}` }));
-  const titles = () => screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'));
+  // Each card's name is its text; the title is the line in the title style.
+  const titles = () =>
+    screen
+      .getAllByRole('button')
+      .map((button) => button.querySelector('.app-text-subtitle-small')?.textContent);
 
   it('shows the rows of a further page added to the same list', () => {
     // The controller adds a page to the list it holds: the same array, grown.

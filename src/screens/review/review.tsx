@@ -136,13 +136,16 @@ export function Review({
       ) : null}
       <IonContent className="review-page">
         <AppRefresher onRefresh={onRefresh} className="review-refresher" />
-        <div
+        <section
           className="review-list"
+          aria-label={t.translate('review')}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: nothing in the list takes focus, so the keyboard reaches it here and its arrow keys scroll it
+          tabIndex={0}
           data-testid="review-list"
           data-state={success ? 'success' : state instanceof ReviewFail ? 'failed' : 'loading'}
         >
           {body}
-        </div>
+        </section>
       </IonContent>
       {failure.bar({ onReload: load, className: 'review-fail-bar' })}
     </>

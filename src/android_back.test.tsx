@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { renderHook } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AndroidBackSteps, installAndroidBack, overlayBackPriority } from './android_back';
-import { closeTopmostOverlay, openOverlay } from './utils/overlay_stack';
+import { closeTopmostOverlay, registerOverlay } from './utils/overlay_stack';
 import { useSlidingSheet } from './widgets/app_sliding_sheet';
 
 type Handler = (next: () => void) => void;
@@ -24,19 +24,13 @@ function pressBack(): void {
   next();
 }
 
-/** A presented Ionic overlay, as Ionic marks one: an overlay index, no `overlay-hidden`. */
-function ionicOverlay(tag: string, log: string[], name: string): HTMLElement {
-  const el = Object.assign(document.createElement(tag), {
-    overlayIndex: document.querySelectorAll('[data-overlay]').length + 1,
-    dismiss: vi.fn(async (_data: unknown, role: string) => {
-      log.push(`${name} closed as ${role}`);
-      el.classList.add('overlay-hidden');
-      return true;
-    }),
+/** A dialog as the app's overlay helpers open one: registered until it has closed. */
+function dialog(log: string[], name: string): void {
+  const release = registerOverlay(() => {
+    log.push(`${name} closed as cancel`);
+    release();
   });
-  el.dataset.overlay = name;
-  document.body.append(el);
-  return el;
+  cleanups.push(release);
 }
 
 /** The app around the handler: a page stack with Ionic's router at priority 0, and the shell's tabs. */
@@ -80,11 +74,11 @@ afterEach(() => {
 describe('Android back button', () => {
   it('closes the topmost dialog, then the sheet under it, then the page, then goes home, then leaves', () => {
     const { log } = app(1, 1);
-    const release = openOverlay(() => {
+    const release = registerOverlay(() => {
       log.push('sheet closed');
       release();
     });
-    ionicOverlay('ion-alert', log, 'dialog');
+    dialog(log, 'dialog');
     const steps = [
       'dialog closed as cancel',
       'sheet closed',
@@ -99,19 +93,9 @@ describe('Android back button', () => {
     }
   });
 
-  it.each([
-    ['a message bar', 'ion-toast'],
-    ['a busy indicator', 'ion-loading'],
-  ])('leaves %s alone and closes the page', (_name, tag) => {
-    const { log } = app(1, 0);
-    ionicOverlay(tag, log, tag);
-    pressBack();
-    expect(log).toEqual(['page closed']);
-  });
-
   it('passes over a dialog that has closed already', () => {
     const { log } = app(1, 0);
-    ionicOverlay('ion-action-sheet', log, 'sheet').classList.add('overlay-hidden');
+    registerOverlay(() => log.push('closed twice'))();
     pressBack();
     expect(log).toEqual(['page closed']);
   });
@@ -125,7 +109,7 @@ describe('Android back button', () => {
     document.addEventListener('ionBackButton', search);
     cleanups.push(() => document.removeEventListener('ionBackButton', search));
     expect(overlayBackPriority).toBeGreaterThan(110);
-    const release = openOverlay(() => log.push('sheet closed'));
+    const release = registerOverlay(() => log.push('sheet closed'));
     pressBack();
     release();
     pressBack();
@@ -134,8 +118,8 @@ describe('Android back button', () => {
 
   it('forgets a sheet once it has closed, whatever the order they close in', () => {
     const { log } = app(0, 0);
-    const first = openOverlay(() => log.push('first'));
-    const second = openOverlay(() => log.push('second'));
+    const first = registerOverlay(() => log.push('first'));
+    const second = registerOverlay(() => log.push('second'));
     first();
     pressBack();
     second();
@@ -145,18 +129,21 @@ describe('Android back button', () => {
 });
 
 describe('sheets the app draws', () => {
+  function Sheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+    const { mounted, panel } = useSlidingSheet(open, onClose);
+    return mounted ? <div ref={panel} tabIndex={-1} /> : null;
+  }
+
   it('are closed by back while open, and only then', () => {
     const onClose = vi.fn();
-    const { rerender, unmount } = renderHook(({ open }) => useSlidingSheet(open, onClose), {
-      initialProps: { open: false },
-    });
+    const { rerender, unmount } = render(<Sheet open={false} onClose={onClose} />);
     expect(closeTopmostOverlay()).toBe(false);
-    rerender({ open: true });
+    rerender(<Sheet open onClose={onClose} />);
     expect(closeTopmostOverlay()).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(1);
-    rerender({ open: false });
+    rerender(<Sheet open={false} onClose={onClose} />);
     expect(closeTopmostOverlay()).toBe(false);
-    rerender({ open: true });
+    rerender(<Sheet open onClose={onClose} />);
     unmount();
     expect(closeTopmostOverlay()).toBe(false);
     expect(onClose).toHaveBeenCalledTimes(1);
