@@ -128,12 +128,12 @@ describe('Android back button', () => {
   });
 });
 
-describe('sheets the app draws', () => {
-  function Sheet({ open, onClose }: { open: boolean; onClose: () => void }) {
-    const { mounted, panel } = useSlidingSheet(open, onClose);
-    return mounted ? <div ref={panel} tabIndex={-1} /> : null;
-  }
+function Sheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const { mounted, panel } = useSlidingSheet(open, onClose);
+  return mounted ? <div ref={panel} tabIndex={-1} /> : null;
+}
 
+describe('sheets the app draws', () => {
   it('are closed by back while open, and only then', () => {
     const onClose = vi.fn();
     const { rerender, unmount } = render(<Sheet open={false} onClose={onClose} />);
