@@ -94,6 +94,20 @@ test.describe('reviews', () => {
     await screenshot(page, 'reviews-loaded-light');
   });
 
+  test('a new review of a rated listing starts with no stars', async ({ page, request }) => {
+    await seedPreferences(page);
+    await signedIn(page, request);
+    const saves = countSaves(page);
+    await openReviews(page, 'Golden Bistro');
+    await expect(reviews(page).getByTestId('rating-average')).not.toHaveText('0.0');
+    await openWriting(page);
+    for (const n of [1, 2, 3, 4, 5]) await expect(star(page, n)).toHaveAttribute('aria-pressed', 'false');
+    await field(page).fill('Good soup.');
+    await send(page).click();
+    await expect(dialog(page)).toContainText('Please fill in all required fields.');
+    expect(saves()).toBe(0);
+  });
+
   test('a failing save keeps the text and the rating', async ({ page, request, faults }) => {
     await seedPreferences(page);
     await signedIn(page, request);
