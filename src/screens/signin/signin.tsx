@@ -1,3 +1,5 @@
+import { useIonViewDidEnter } from '@ionic/react';
+import { useRef } from 'react';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
 import { LoginBloc, LoginFail, LoginLoading, LoginSuccess, OnLogin } from '../../blocs/login';
@@ -10,6 +12,7 @@ import { showMessageDialog } from '../../widgets/app_overlays';
 import { focusNext, logFailure, submitForm, useDelayedClear, useFormField } from '../form/form_field';
 import { FormPage } from '../form/form_page';
 import { FormTextField } from '../form/form_text_field';
+import { isSignUpResult } from '../signup/signup_result';
 
 // The route table loads this screen, so the names are written out rather than imported from it.
 const forgotPasswordRoute = '/forgotPassword';
@@ -25,19 +28,48 @@ export function SignIn() {
   const password = useFormField(DemoAccount.password);
   const clear = useDelayedClear();
   const title = t.translate('sign_in');
+  // Only a sign-in sent from here closes this page: the sign-up page above signs in too.
+  const mine = useRef(false);
+  // Signed in on the sign-up page: this page closes once it is shown again (two pages cannot close at once).
+  const closeWhenShown = useRef(false);
+
+  const failed = (message: string) =>
+    void showMessageDialog({ title, message: t.translate(message), closeText: t.translate('close') });
 
   useBlocListener(loginBloc, (next) => {
+    if (!mine.current) return;
     if (next instanceof LoginFail) {
-      void showMessageDialog({ title, message: t.translate(next.message), closeText: t.translate('close') });
+      mine.current = false;
+      failed(next.message);
     } else if (next instanceof LoginSuccess) {
+      mine.current = false;
       route?.close(route.argument);
     }
   });
 
+  useIonViewDidEnter(() => {
+    if (!closeWhenShown.current) return;
+    closeWhenShown.current = false;
+    route?.close(route.argument);
+  });
+
+  const signUp = async () => {
+    const result = await appNavigator.push(signUpRoute);
+    if (!isSignUpResult(result)) return;
+    if (result.signInFailure === null) {
+      closeWhenShown.current = true;
+      return;
+    }
+    username.controller.text = result.username;
+    password.controller.text = '';
+    failed(result.signInFailure);
+  };
+
   const submit = () =>
-    submitForm([() => username.validate(), () => password.validate()], () =>
-      loginBloc.add(new OnLogin(username.controller.text, password.controller.text)),
-    );
+    submitForm([() => username.validate(), () => password.validate()], () => {
+      mine.current = true;
+      loginBloc.add(new OnLogin(username.controller.text, password.controller.text));
+    });
 
   return (
     <FormPage title={title}>
@@ -78,11 +110,7 @@ export function SignIn() {
         >
           {t.translate('forgot_password')}
         </button>
-        <button
-          type="button"
-          className="app-form__link app-text-body"
-          onClick={() => logFailure(appNavigator.push(signUpRoute))}
-        >
+        <button type="button" className="app-form__link app-text-body" onClick={() => logFailure(signUp())}>
           {t.translate('sign_up')}
         </button>
       </div>
