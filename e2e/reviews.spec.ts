@@ -61,7 +61,7 @@ test.describe('reviews', () => {
     await openReviews(page, 'Garden Spa');
     await expect(reviews(page).getByText('No reviews yet. Be the first to write one.')).toBeVisible();
     await expect(reviews(page).getByTestId('rating-average')).toHaveText('0.0');
-    await expect(reviews(page).getByTestId('rating-count')).toHaveText('0 Rating');
+    await expect(reviews(page).getByTestId('rating-count')).toHaveText('0 ratings');
     await screenshot(page, 'reviews-empty-light');
 
     await openWriting(page);
@@ -89,7 +89,7 @@ test.describe('reviews', () => {
     await expect(writing(page)).toHaveCount(0);
     await expect(reviews(page).getByText('Calm and clean, friendly staff.')).toBeVisible();
     await expect(reviews(page).getByTestId('rating-average')).toHaveText('4.0');
-    await expect(reviews(page).getByTestId('rating-count')).toHaveText('1 Rating');
+    await expect(reviews(page).getByTestId('rating-count')).toHaveText('1 rating');
     expect(saves()).toBe(1);
     await screenshot(page, 'reviews-loaded-light');
   });
@@ -143,7 +143,7 @@ test.describe('reviews', () => {
     await send(page).dblclick();
     await expect(writing(page)).toHaveCount(0);
     await expect(reviews(page).getByRole('article')).toHaveCount(1);
-    await expect(reviews(page).getByTestId('rating-count')).toHaveText('1 Rating');
+    await expect(reviews(page).getByTestId('rating-count')).toHaveText('1 rating');
     expect(saves()).toBe(1);
     await expect(dialog(page)).toHaveCount(0);
   });

@@ -310,9 +310,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
                     <Stars rate={item.rate} held={held} />
                   </span>
                 </span>
-                <span>
-                  {item.numRate} {t.translate('feedback')}
-                </span>
+                <span>{t.count('review_count', item.numRate)}</span>
               </span>
             </span>
           </AppNetworkImage>
