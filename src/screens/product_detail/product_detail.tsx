@@ -23,6 +23,7 @@ import { appNavigator } from '../../utils/navigator';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
 import { showMessageDialog } from '../../widgets/app_overlays';
 import { usePageTitle } from '../../widgets/app_page_title';
+import { DetailDistance } from './product_detail_distance';
 import { ProductDetailHeader } from './product_detail_header';
 import {
   ContactRows,
@@ -204,6 +205,7 @@ export function ProductDetail({
               </button>
             </div>
             <RatingArea product={product} onOpen={openReview} />
+            <DetailDistance product={product} />
             {lower === product ? (
               <>
                 <ContactRows rows={contactRows(product)} onPress={onContact} />
