@@ -25,7 +25,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('signing up and in', () => {
-  test('sign up with "Ann@Example.com", then sign in from the wish-list tab and land on it', async ({
+  test('sign up with "Ann@Example.com" from the wish-list tab: signed in at once and on the tab', async ({
     page,
   }) => {
     const username = uniqueName('ann');
@@ -42,15 +42,38 @@ test.describe('signing up and in', () => {
     await expect(form.getByText('Enter a valid email address')).toHaveCount(0);
     await form.getByRole('button', { name: 'Sign up', exact: true }).click();
 
-    const bar = page.locator('ion-toast.sign-up-success-bar');
-    await expect(bar.getByText('Your account is ready. You can sign in now.')).toBeVisible();
-    await screenshot(page, 'account-sign-up-success');
-    await bar.getByRole('button', { name: 'Sign in' }).click();
+    // Where the sign-in would have led: the wish-list tab, signed in.
     await expect(topPage(page, '/signUp')).toHaveCount(0);
-
-    await signIn(page, { username, password });
+    await expect(topPage(page, '/signIn')).toHaveCount(0);
     await expect(tab(page, 'Wish list')).toHaveAttribute('aria-selected', 'true');
     await expect(wishListTab(page).getByText('Nothing here yet')).toBeVisible();
+    await tab(page, 'Account').click();
+    await expect(accountTab(page).getByText(username).first()).toBeVisible();
+  });
+
+  test('a failing sign-in after signing up leaves sign-in with the name filled', async ({ page, faults }) => {
+    const username = uniqueName('bea');
+    const password = 'bea-secret-1';
+    await page.goto('/');
+    await tab(page, 'Wish list').click();
+    await topPage(page, '/signIn').getByRole('button', { name: 'Sign up' }).click();
+    const form = topPage(page, '/signUp');
+    await form.getByLabel('Enter your username').fill(username);
+    await form.getByLabel('Enter your password').fill(password);
+    await form.getByLabel('Enter your email').fill(`${username}@example.com`);
+    await faults.set({ path: '/jwt-auth/v1/token', method: 'POST', status: 500, times: 1 });
+    await form.getByRole('button', { name: 'Sign up', exact: true }).click();
+
+    await expect(topPage(page, '/signUp')).toHaveCount(0);
+    const signInPage = topPage(page, '/signIn');
+    await expect(signInPage.getByLabel('Account', { exact: true })).toHaveValue(username);
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).not.toContainText('{');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    // The account exists: signing in by hand now works and lands on the tab.
+    await signIn(page, { username, password });
+    await expect(tab(page, 'Wish list')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('the stock token plug-in’s reply signs in as the envelope does, and stays signed in after a reload', async ({

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { accountTab, registerAccount, signInThroughTab, tab, wishListTab } from './account_helpers';
 import { expect, goBack, seedPreferences, test } from './fixtures';
 
 // Page addresses survive a reload, browser history and being opened elsewhere.
@@ -105,4 +106,65 @@ test.describe('page addresses', () => {
       else await expect(categoryRows(page).first()).toBeVisible();
     });
   }
+});
+
+test.describe('tab addresses and page titles', () => {
+  test('each tab has its address and title, kept by a reload and by going back to it', async ({
+    page,
+    request,
+  }) => {
+    const account = await registerAccount(request, 'tabs');
+    await seedPreferences(page);
+    await page.goto('/');
+    await expect(home(page).locator('.home-feed')).toHaveAttribute('data-state', 'success');
+    await expect(page).toHaveTitle('Tindrel');
+
+    await signInThroughTab(page, 'Account', account);
+    await expect(page).toHaveURL(/\/account$/);
+    await expect(page).toHaveTitle('Account — Tindrel');
+    await page.reload();
+    await expect(tab(page, 'Account')).toHaveAttribute('aria-selected', 'true');
+    await expect(accountTab(page).getByText(account.username).first()).toBeVisible();
+    await expect(page).toHaveURL(/\/account$/);
+    await expect(page).toHaveTitle('Account — Tindrel');
+
+    // A page over the tab has its own address and title; back restores the tab's.
+    await accountTab(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(page).toHaveURL(/\/setting$/);
+    await expect(page).toHaveTitle('Settings — Tindrel');
+    await goBack(page);
+    await expect(page).toHaveURL(/\/account$/);
+    await expect(page).toHaveTitle('Account — Tindrel');
+
+    await tab(page, 'Wish list').click();
+    await expect(page).toHaveURL(/\/wishList$/);
+    await expect(page).toHaveTitle('Wish list — Tindrel');
+    await page.reload();
+    await expect(tab(page, 'Wish list')).toHaveAttribute('aria-selected', 'true');
+    await expect(wishListTab(page).getByText('Nothing here yet')).toBeVisible();
+    await expect(page).toHaveURL(/\/wishList$/);
+
+    await tab(page, 'Home').click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveTitle('Tindrel');
+  });
+
+  test('a listing and its reviews name themselves, also after a reload', async ({ page }) => {
+    await seedPreferences(page);
+    await page.goto('/');
+    await expect(home(page).locator('.home-feed')).toHaveAttribute('data-state', 'success');
+    await home(page).getByTestId('home-recent').getByRole('button').first().click();
+    const detail = page.locator('[data-route="/productDetail"]:not(.ion-page-hidden)');
+    const title = (await detail.locator('h1').textContent()) ?? '';
+    expect(title).not.toBe('');
+    await expect(page).toHaveTitle(`${title} — Tindrel`);
+    await page.reload();
+    await expect(detail.locator('h1')).toHaveText(title);
+    await expect(page).toHaveTitle(`${title} — Tindrel`);
+    await detail.locator('.pd-rating__press').click({ position: { x: 8, y: 8 } });
+    await expect(page.locator('[data-route="/review"]:not(.ion-page-hidden)')).toBeVisible();
+    await expect(page).toHaveTitle(`Reviews · ${title}`);
+    await goBack(page);
+    await expect(page).toHaveTitle(`${title} — Tindrel`);
+  });
 });

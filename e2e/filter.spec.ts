@@ -199,7 +199,7 @@ test.describe('filter and location chooser', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();
-    await expect(filter(page).getByTestId('filter-avg-price')).toHaveText(/^\d+ USD- 500 USD$/);
+    await expect(filter(page).getByTestId('filter-avg-price')).toHaveText(/^USD \d+–500$/);
 
     await filter(page)
       .getByRole('button', { name: /^Start time/ })

@@ -137,9 +137,7 @@ test.describe('listing detail', () => {
     const monday = data.opening_hour[0];
     await expect(days.first()).toContainText(monday.schedule.map((r) => `${r.start}-${r.end}`).join(','));
     await expect(content.locator('.pd-description')).toHaveText(data.post_excerpt);
-    await expect(content.getByTestId('price-range')).toHaveText(
-      `USD ${data.price_min} - ${data.price_max} USD`,
-    );
+    await expect(content.getByTestId('price-range')).toHaveText(`USD ${data.price_min}–${data.price_max}`);
     await expect(content.getByText(data.date_establish, { exact: true })).toBeVisible();
     const facilities = content.getByRole('region', { name: 'Facilities' });
     for (const feature of data.features) await expect(facilities).toContainText(feature.name);

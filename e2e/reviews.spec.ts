@@ -70,7 +70,7 @@ test.describe('reviews', () => {
     await openReviews(page, 'Garden Spa');
     await expect(reviews(page).getByText('No reviews yet. Be the first to write one.')).toBeVisible();
     await expect(reviews(page).getByTestId('rating-average')).toHaveText('0.0');
-    await expect(reviews(page).getByTestId('rating-count')).toHaveText('0 Rating');
+    await expect(reviews(page).getByTestId('rating-count')).toHaveText('0 ratings');
     await screenshot(page, 'reviews-empty-light');
 
     await openWriting(page);
@@ -98,9 +98,23 @@ test.describe('reviews', () => {
     await expect(writing(page)).toHaveCount(0);
     await expect(reviews(page).getByText('Calm and clean, friendly staff.')).toBeVisible();
     await expect(reviews(page).getByTestId('rating-average')).toHaveText('4.0');
-    await expect(reviews(page).getByTestId('rating-count')).toHaveText('1 Rating');
+    await expect(reviews(page).getByTestId('rating-count')).toHaveText('1 rating');
     expect(saves()).toBe(1);
     await screenshot(page, 'reviews-loaded-light');
+  });
+
+  test('a new review of a rated listing starts with no stars', async ({ page, request }) => {
+    await seedPreferences(page);
+    await signedIn(page, request);
+    const saves = countSaves(page);
+    await openReviews(page, 'Golden Bistro');
+    await expect(reviews(page).getByTestId('rating-average')).not.toHaveText('0.0');
+    await openWriting(page);
+    for (const n of [1, 2, 3, 4, 5]) await expect(star(page, n)).toHaveAttribute('aria-pressed', 'false');
+    await field(page).fill('Good soup.');
+    await send(page).click();
+    await expect(dialog(page)).toContainText('Please fill in all required fields.');
+    expect(saves()).toBe(0);
   });
 
   test('a failing save keeps the text and the rating', async ({ page, request, faults }) => {
@@ -216,7 +230,7 @@ test.describe('reviews', () => {
     await send(page).dblclick();
     await expect(writing(page)).toHaveCount(0);
     await expect(reviews(page).getByRole('article')).toHaveCount(1);
-    await expect(reviews(page).getByTestId('rating-count')).toHaveText('1 Rating');
+    await expect(reviews(page).getByTestId('rating-count')).toHaveText('1 rating');
     expect(saves()).toBe(1);
     await expect(dialog(page)).toHaveCount(0);
   });

@@ -61,10 +61,12 @@ test('language search narrows and widens again; Arabic, pink and "always on" sur
   await search.fill('an');
   await expect(rows).toHaveCount(10);
   await search.fill('Iran');
-  await expect(rows).toHaveText(['Iran']);
+  // Each language in its own name beside the English one.
+  await expect(rows).toHaveText(['Iran — فارسی']);
   await search.fill('');
   await expect(rows).toHaveCount(20);
-  await rows.filter({ hasText: 'Arabic' }).click();
+  await expect(rows.filter({ hasText: 'English' })).toHaveText('English');
+  await rows.filter({ hasText: 'Arabic — العربية' }).click();
   await chooser.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await screenshot(page, 'settings-language-arabic');

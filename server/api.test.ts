@@ -85,6 +85,7 @@ describe('settings, home and terms', () => {
       'highest_rated',
       'price_low_high',
       'price_high_low',
+      'nearest_first',
     ]);
     const settings = data.settings as Json;
     expect(settings).toMatchObject({ unit_price: 'USD', list_mode: 'list' });
@@ -94,9 +95,10 @@ describe('settings, home and terms', () => {
     expect(settings.price_min as number).toBeLessThan(settings.price_max as number);
     expect((settings.color_option as unknown[]).every((c) => typeof c === 'string')).toBe(true);
 
-    // Every offered sort option is accepted by the list.
+    // Every offered sort option is accepted by the list ("distance" with the device's position).
     for (const option of sort) {
-      const { list } = await page({ orderby: option.field, order: option.value, per_page: 3 });
+      const near = option.field === 'distance' ? { latitude: 10.77, longitude: 106.7 } : {};
+      const { list } = await page({ orderby: option.field, order: option.value, per_page: 3, ...near });
       expect(list).toHaveLength(3);
     }
   });

@@ -1,5 +1,6 @@
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
+import { greatCircleMetres } from '../src/utils/distance.ts';
 
 // Every statement here binds its values; the only text spliced into SQL comes
 // from the fixed fragments below (column names picked from allow-lists).
@@ -212,6 +213,8 @@ export const SORT_COLUMNS: Readonly<Record<string, string>> = {
   rating_avg: 'l.rating_avg',
   price: 'l.price_min',
   title: 'l.title',
+  // Great-circle metres from the position the request carries (`near`).
+  distance: 'great_circle_m(l.latitude, l.longitude, ?, ?)',
 };
 
 export interface ListingQuery {
@@ -225,6 +228,8 @@ export interface ListingQuery {
   search: string | null;
   orderBy: keyof typeof SORT_COLUMNS;
   order: 'ASC' | 'DESC';
+  /** The position "distance" orders from; required for it, unused otherwise. */
+  near?: { latitude: number; longitude: number } | null;
   limit: number;
   offset: number;
 }
@@ -375,6 +380,12 @@ export class Store {
     if (existing) this.notices = fillNameKeys(this.db);
     else this.notices = [];
     this.db.exec(SCHEMA);
+    this.db.function('great_circle_m', { deterministic: true }, (lat1, lon1, lat2, lon2) =>
+      greatCircleMetres(
+        { latitude: Number(lat1), longitude: Number(lon1) },
+        { latitude: Number(lat2), longitude: Number(lon2) },
+      ),
+    );
     protect(file);
     const db = this.db;
     this.stmts = {
@@ -775,6 +786,9 @@ export class Store {
     }
     const column = SORT_COLUMNS[q.orderBy];
     if (!column) throw new Error(`unknown sort column ${String(q.orderBy)}`);
+    const byDistance = q.orderBy === 'distance';
+    if (byDistance && !q.near) throw new Error('distance needs a position');
+    const orderParams = byDistance && q.near ? [q.near.latitude, q.near.longitude] : [];
     const direction = q.order === 'ASC' ? 'ASC' : 'DESC';
     const clause = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
     const total = (
@@ -785,7 +799,7 @@ export class Store {
         ? []
         : (this.cached(
             `SELECT l.* FROM listings l ${clause} ORDER BY ${column} ${direction}, l.id ${direction} LIMIT ? OFFSET ?`,
-          ).all(...params, q.limit, q.offset) as ListingRow[]);
+          ).all(...params, ...orderParams, q.limit, q.offset) as ListingRow[]);
     return { rows, total };
   }
 

@@ -11,6 +11,7 @@ import { appNavigator } from './utils/navigator';
 import { openedLinks } from './utils/opened_links';
 import { startAddressOf } from './utils/page_address';
 import { RouteContext, type RouteInfo } from './utils/route_context';
+import { leavingShell, shellShown, takeStartTab } from './utils/shell_address';
 
 /** Development and test builds only: the widget catalogue. */
 export const catalogueEnabled = import.meta.env.DEV || import.meta.env.MODE === 'test';
@@ -138,7 +139,10 @@ function NavigatorBridge() {
 
   useLayoutEffect(() => {
     appNavigator.attach({
-      push: (path) => latest.current.push(path, 'forward', 'push'),
+      push: (path) => {
+        leavingShell();
+        latest.current.push(path, 'forward', 'push');
+      },
       // A page rebuilt at start has no page of Ionic's below it: the browser's entry below is the shell.
       back: () => (latest.current.canGoBack() ? latest.current.goBack() : window.history.back()),
     });
@@ -148,6 +152,7 @@ function NavigatorBridge() {
 
   useEffect(() => {
     appNavigator.syncLocation(location.pathname, historyIndex());
+    if (location.pathname === '/') shellShown();
   }, [location.pathname]);
 
   useEffect(() => {
@@ -156,7 +161,10 @@ function NavigatorBridge() {
     const listener = CapacitorApp.addListener('backButton', () => undefined);
     // A page address opened from outside (`tindrel://productDetail/123`, or an app link): the page over the
     // current one, also when the link is what started the app.
-    const opened = openedLinks((path) => latest.current.push(path, 'forward', 'push'));
+    const opened = openedLinks((path) => {
+      leavingShell();
+      latest.current.push(path, 'forward', 'push');
+    });
     const links = CapacitorApp.addListener('appUrlOpen', ({ url }) => opened.event(url));
     CapacitorApp.getLaunchUrl().then(
       (launch) => opened.launch(launch?.url),
@@ -214,6 +222,8 @@ export function AppRouter({ routes, home }: { routes: Routes; home: ReactElement
  * bookmark, a shared link), the shell's entry is put below it, so back leads home.
  */
 export function normaliseStartAddress(): void {
+  // A tab's address: the shell at "/", opened on that tab.
+  takeStartTab();
   const { pathname, search } = window.location;
   if (pathname === '/' || (catalogueEnabled && pathname === cataloguePath)) return;
   const address = startAddressOf(pathname);

@@ -7,13 +7,16 @@ import { AuthenticationFail, type AuthenticationState } from './blocs/auth';
 import type { Bloc } from './blocs/bloc';
 import { useBlocListener, useBlocState } from './blocs/use_bloc';
 import { Routes } from './configs/routes';
+import { documentTitleOf } from './utils/document_title';
 import { whenIdle } from './utils/idle';
 import { UtilLogger } from './utils/logger';
 import { type AppNavigator, appNavigator } from './utils/navigator';
 import { NotificationSetting } from './utils/notification_setting';
 import { alertOf, createPushClient, type PushClient, type PushHandlers, readAlert } from './utils/push';
+import { showShellTab, startTab } from './utils/shell_address';
 import { requireConnection } from './widgets/app_connection';
 import { presentAlert } from './widgets/app_overlays';
+import { usePageTitle } from './widgets/app_page_title';
 import './main_navigation.css';
 import { AppIonIcon } from './widgets/app_ion_icon';
 
@@ -62,9 +65,17 @@ export function MainNavigation({
 }) {
   const t = useTranslate();
   const authState = useBlocState(authBloc);
-  const [selected, setSelected] = useState(0);
+  // A reload on a tab's address opens that tab.
+  const [selected, setSelected] = useState(startTab);
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
+  useEffect(() => showShellTab(selected), [selected]);
+  usePageTitle(
+    documentTitleOf(selected === 0 ? null : t.translate(tabs[selected].label)),
+    true,
+    // Started on a page rebuilt from its address, the shell below it is not shown.
+    () => navigator.depth === 0,
+  );
   const closeText = useRef('close');
   closeText.current = t.translate('close');
   const pushClient = useRef<PushClient | null>(null);

@@ -25,12 +25,27 @@ export function readListingQuery(params: Params): ListingQuery & { page: number;
   if (!Object.hasOwn(SORT_COLUMNS, orderBy)) {
     throw invalidParam('orderby', `orderby is not one of ${Object.keys(SORT_COLUMNS).join(', ')}.`);
   }
-  const order = (optionalText(params, 'order', 10) ?? 'DESC').toUpperCase();
+  // Nearest first unless asked otherwise; every other sort starts from the top.
+  const order = (
+    optionalText(params, 'order', 10) ?? (orderBy === 'distance' ? 'ASC' : 'DESC')
+  ).toUpperCase();
   if (order !== 'ASC' && order !== 'DESC') throw invalidParam('order', 'order is not one of ASC, DESC.');
   const colorText = optionalText(params, 'color', 20)?.trim();
   if (colorText !== undefined && !COLOR.test(colorText))
     throw invalidParam('color', 'color is not a colour code.');
   const search = optionalText(params, 's', 100)?.trim();
+  const latitude = optionalNumber(params, 'latitude', -90, 90);
+  const longitude = optionalNumber(params, 'longitude', -180, 180);
+  if ((latitude === undefined) !== (longitude === undefined)) {
+    throw invalidParam(
+      latitude === undefined ? 'latitude' : 'longitude',
+      'latitude and longitude go together.',
+    );
+  }
+  const near = latitude === undefined || longitude === undefined ? null : { latitude, longitude };
+  if (orderBy === 'distance' && near === null) {
+    throw invalidParam('latitude', 'orderby distance needs latitude and longitude.');
+  }
   return {
     page,
     perPage,
@@ -43,6 +58,7 @@ export function readListingQuery(params: Params): ListingQuery & { page: number;
     search: search ? search : null,
     orderBy,
     order,
+    near,
     limit: perPage,
     offset: (page - 1) * perPage,
   };

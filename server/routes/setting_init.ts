@@ -11,6 +11,8 @@ export const SORT_OPTIONS = [
   { lang_key: 'highest_rated', field: 'rating_avg', value: 'DESC' },
   { lang_key: 'price_low_high', field: 'price', value: 'ASC' },
   { lang_key: 'price_high_low', field: 'price', value: 'DESC' },
+  // Needs "latitude" and "longitude" with the list request: the device's position.
+  { lang_key: 'nearest_first', field: 'distance', value: 'ASC' },
 ] as const;
 
 export const PER_PAGE = 20;

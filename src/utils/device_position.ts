@@ -10,6 +10,8 @@ export interface PositionDriver {
   allowed(): Promise<boolean>;
   /** Asks when needed, then reads the position. */
   locate(): Promise<DevicePosition>;
+  /** Follows the position once allowed; returns the way to stop. */
+  watch?(onPosition: (position: LatLng) => void): () => void;
 }
 
 const timeoutMs = 15000;
@@ -40,6 +42,26 @@ const nativeDriver: PositionDriver = {
       return /denied|permission/i.test(String(error)) ? { kind: 'denied' } : { kind: 'unavailable' };
     }
   },
+  watch(onPosition) {
+    let stopped = false;
+    let id: string | null = null;
+    let clear: ((id: string) => void) | null = null;
+    import('@capacitor/geolocation')
+      .then(async ({ Geolocation }) => {
+        clear = (watchId) => void Geolocation.clearWatch({ id: watchId }).catch(() => undefined);
+        const watchId = await Geolocation.watchPosition({ enableHighAccuracy: true }, (position) => {
+          if (position && !stopped)
+            onPosition({ latitude: position.coords.latitude, longitude: position.coords.longitude });
+        });
+        if (stopped) clear(watchId);
+        else id = watchId;
+      })
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      if (id !== null) clear?.(id);
+    };
+  },
 };
 
 /** Web: the browser's geolocation, which asks the user itself. */
@@ -63,6 +85,17 @@ const webDriver: PositionDriver = {
         { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 60000 },
       );
     });
+  },
+  watch(onPosition) {
+    const geolocation = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+    if (!geolocation) return () => undefined;
+    const id = geolocation.watchPosition(
+      ({ coords }) => onPosition({ latitude: coords.latitude, longitude: coords.longitude }),
+      // A lost fix keeps the last position; the next one replaces it.
+      () => undefined,
+      { enableHighAccuracy: true, maximumAge: 60000 },
+    );
+    return () => geolocation.clearWatch(id);
   },
 };
 

@@ -144,4 +144,24 @@ describe('UtilLanguage', () => {
       ),
     ).toEqual(['Iran', 'Cambodian', 'Brazilian - Portuguese', 'Indian', 'Unknown', 'Unknown', 'Unknown']);
   });
+
+  it.each([
+    ['ar', 'Arabic — العربية'],
+    ['ja', 'Japanese — 日本語'],
+    ['fa', 'Iran — فارسی'],
+    // The same in both: once.
+    ['en', 'English'],
+    ['xx', 'Unknown'],
+  ])('%s is listed as %j; the English name stays as it was', (code, label) => {
+    expect(UtilLanguage.getLanguageLabel(code)).toBe(label);
+    expect(UtilLanguage.getLanguageLabel(code).startsWith(UtilLanguage.getGlobalLanguageName(code))).toBe(
+      true,
+    );
+  });
+
+  it('every supported language has its own name', () => {
+    expect(
+      AppLanguage.supportLanguage.filter((code) => UtilLanguage.getOwnLanguageName(code) === null),
+    ).toEqual([]);
+  });
 });

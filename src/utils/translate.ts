@@ -11,6 +11,21 @@ export function languageCodeOf(locale: Locale): string {
   return replacedCodes[code] ?? code;
 }
 
+/** The plural forms a table may hold for one count key, in CLDR's names. */
+export const pluralForms = ['zero', 'one', 'two', 'few', 'many', 'other'] as const;
+
+const rules = new Map<string, Intl.PluralRules>();
+
+function pluralRulesOf(locale: Locale): Intl.PluralRules {
+  const code = languageCodeOf(locale);
+  let found = rules.get(code);
+  if (!found) {
+    found = new Intl.PluralRules(code);
+    rules.set(code, found);
+  }
+  return found;
+}
+
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object' && value !== null) return JSON.stringify(value);
@@ -66,6 +81,18 @@ export class Translate {
     return this.translate(key).replace(/\{(\w+)\}/g, (whole, name: string) =>
       Object.hasOwn(values, name) ? String(values[name]) : whole,
     );
+  }
+
+  /**
+   * A count in words: the entry `<key>_<form>` for the language's plural form of
+   * `count` ("review_count_one", Arabic's "_zero" … "_many"), else `<key>_other`,
+   * with "{count}" replaced by the number; without either, the number and the key.
+   */
+  count(key: string, count: number): string {
+    const form = pluralRulesOf(this.locale).select(count);
+    const text = this.table.get(`${key}_${form}`) ?? this.table.get(`${key}_other`);
+    // Plain digits, as every other number on the screens.
+    return text === undefined ? `${count} ${key}` : text.replaceAll('{count}', String(count));
   }
 
   private fill(json: Record<string, unknown>): void {

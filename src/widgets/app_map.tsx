@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTextDirection, useTranslate } from '../app_appearance';
 import { appMapTiles } from '../configs/map_tiles';
 import { UtilDevicePosition } from '../utils/device_position';
+import { devicePosition } from '../utils/device_position_store';
 import { UtilLogger } from '../utils/logger';
 import type { Translate } from '../utils/translate';
 import type { MapCamera, MapEngine, MapMarkerSpec } from './app_map_engine';
@@ -154,7 +155,8 @@ export function AppMapRoundButton({
  * refused or not known, says so in the app's message dialog.
  */
 export async function locateOnMap(engine: MapEngine | null, t: Translate): Promise<void> {
-  const result = await UtilDevicePosition.driver().locate();
+  // Kept and followed once found: the listings' distances use it too.
+  const result = await devicePosition.request();
   if (result.kind === 'found') {
     engine?.showDevice(result.position, true);
     return;

@@ -33,6 +33,8 @@ export interface AppProductItemProps {
   trailing?: ReactNode;
   /** The picture is requested at once: the item sits on the first screen. */
   eager?: boolean;
+  /** How far the place is from the device ("1.2 km"), once that is known. */
+  distance?: string | null;
 }
 
 const starSize = 14;
@@ -55,11 +57,16 @@ function Stars({ rate, held }: { rate: number; held: boolean }) {
   );
 }
 
-function RatingRow({ rate, held }: { rate: number; held: boolean }) {
+function RatingRow({ rate, held, distance }: { rate: number; held: boolean; distance?: string | null }) {
   return (
     <span className="app-rating-row">
       <AppTag text={formatRating(rate)} type={TagType.rateSmall} />
       <Stars rate={rate} held={held} />
+      {distance ? (
+        <span className="app-product__distance app-text-caption app-semibold" data-distance>
+          {distance}
+        </span>
+      ) : null}
     </span>
   );
 }
@@ -205,7 +212,14 @@ function ContactRows({ item, held }: { item: ProductModel; held: boolean }) {
 }
 
 /** One listing in one of five styles, or the style's shimmering placeholder while there is none. */
-export function AppProductItem({ item, type, onPressed, trailing, eager = false }: AppProductItemProps) {
+export function AppProductItem({
+  item,
+  type,
+  onPressed,
+  trailing,
+  eager = false,
+  distance = null,
+}: AppProductItemProps) {
   const t = useTranslate();
   const held = useHeldByFling(true);
   if (!item) return <Placeholder type={type} />;
@@ -222,7 +236,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
             <span className="app-product__column">
               <Line className={titleClass} text={item.title} />
               <Line className={categoryClass} text={categoryName} />
-              <RatingRow rate={item.rate} held={held} />
+              <RatingRow rate={item.rate} held={held} distance={distance} />
               <OpenNowLine item={item} />
             </span>
           </button>
@@ -247,7 +261,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
           </AppNetworkImage>
           <Line className={categoryClass} text={categoryName} />
           <Line className={titleClass} text={item.title} />
-          <RatingRow rate={item.rate} held={held} />
+          <RatingRow rate={item.rate} held={held} distance={distance} />
           <OpenNowLine item={item} />
           <Line className={captionLine} text={item.address} />
         </button>
@@ -266,7 +280,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
           <span className="app-product__column" style={{ paddingBlock: 4 }}>
             <Line className={categoryClass} text={categoryName} />
             <Line className={titleClass} text={item.title} />
-            <RatingRow rate={item.rate} held={held} />
+            <RatingRow rate={item.rate} held={held} distance={distance} />
             <OpenNowLine item={item} />
             <ContactRows item={item} held={held} />
             <Favourite on={item.wishlist} held={held} className="app-product__fav--end" />
@@ -295,9 +309,12 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
                     <Stars rate={item.rate} held={held} />
                   </span>
                 </span>
-                <span>
-                  {item.numRate} {t.translate('feedback')}
-                </span>
+                <span>{t.count('review_count', item.numRate)}</span>
+                {distance ? (
+                  <span className="app-product__distance" data-distance>
+                    {distance}
+                  </span>
+                ) : null}
               </span>
             </span>
           </AppNetworkImage>

@@ -53,7 +53,7 @@ export function AppRating({ rate }: { rate: RateModel }) {
           <StarRow key={stars} stars={stars} share={share} />
         ))}
         <span className="app-rating__count app-text-subtitle-small app-semibold" data-testid="rating-count">
-          {`${rate.total} ${t.translate('rating')}`}
+          {t.count('rating_count', rate.total)}
         </span>
       </div>
     </div>

@@ -37,14 +37,14 @@ describe('AppRating', () => {
     expect(fills()).toEqual(['40%', '30%', '20%', null, '10%']);
     expect(screen.getByTestId('rating-average').textContent).toBe('4.0');
     expect(screen.getByText('out_of 5')).toBeTruthy();
-    expect(screen.getByTestId('rating-count').textContent).toBe('10 rating');
+    expect(screen.getByTestId('rating-count').textContent).toBe('10 rating_count');
   });
 
   it('a summary nobody voted in draws five empty bars and a count of 0', () => {
     const meta = { 1: 0, 2: 0, 3: 0, 4: 0, 5: 0 };
     render(<AppRating rate={RateModel.fromJson({ rating_meta: meta, rating_avg: 0, rating_count: 0 })!} />);
     expect(fills()).toEqual([null, null, null, null, null]);
-    expect(screen.getByTestId('rating-count').textContent).toBe('0 rating');
+    expect(screen.getByTestId('rating-count').textContent).toBe('0 rating_count');
   });
 });
 

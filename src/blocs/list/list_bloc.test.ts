@@ -85,6 +85,32 @@ describe('ListBloc request parameters', () => {
       'page=4&per_page=7&location=2&orderby=post_date&order=DESC',
     ],
     ['a price bound of 0 is still sent', new OnLoadList({ priceMin: 0 }), 'page=1&per_page=7&price_min=0'],
+    [
+      'nearest first with the device position',
+      new OnLoadList({
+        sort: new SortModel('nearest_first', 'distance', 'ASC'),
+        near: { latitude: -33.8688, longitude: 151.2093 },
+      }),
+      'page=1&per_page=7&orderby=distance&order=ASC&latitude=-33.8688&longitude=151.2093',
+    ],
+    [
+      'a further page nearest first, from the same position',
+      new OnLoadMoreList({
+        page: 2,
+        list: [],
+        sort: new SortModel('nearest_first', 'distance', 'ASC'),
+        near: { latitude: 0, longitude: -180 },
+      }),
+      'page=2&per_page=7&orderby=distance&order=ASC&latitude=0&longitude=-180',
+    ],
+    [
+      'no position with any other sort',
+      new OnLoadList({
+        sort: new SortModel('latest_post', 'post_date', 'DESC'),
+        near: { latitude: 1, longitude: 2 },
+      }),
+      'page=1&per_page=7&orderby=post_date&order=DESC',
+    ],
   ])('sends %s', async (_name, event, query) => {
     ListSetting.perPage = 7;
     stub.on('GET', path, { body: page([]) });

@@ -36,6 +36,10 @@ export function listParams(page: number, filter: OnLoadListInit): RequestParams 
   if (filter.sort != null) {
     params.orderby = filter.sort.field;
     params.order = filter.sort.value;
+    if (filter.sort.byDistance && filter.near) {
+      params.latitude = filter.near.latitude;
+      params.longitude = filter.near.longitude;
+    }
   }
   return params;
 }

@@ -2,6 +2,7 @@ import type { CategoryModel } from '../../models/category_model';
 import type { PaginationModel } from '../../models/pagination_model';
 import type { ProductModel } from '../../models/product_model';
 import type { SortModel } from '../../models/sort_model';
+import type { LatLng } from '../../utils/geo';
 
 export abstract class ListEvent {}
 
@@ -13,6 +14,8 @@ export interface OnLoadListInit {
   priceMax?: number | null;
   color?: string | null;
   sort?: SortModel | null;
+  /** The device's position, sent with a sort by distance. */
+  near?: LatLng | null;
 }
 
 /** First page of a listing with the chosen filter and sort. */
@@ -24,9 +27,11 @@ export class OnLoadList extends ListEvent {
   readonly priceMax: number | null;
   readonly color: string | null;
   readonly sort: SortModel | null;
+  readonly near: LatLng | null;
 
   constructor(init: OnLoadListInit = {}) {
     super();
+    this.near = init.near ?? null;
     this.category = init.category ?? [];
     this.feature = init.feature ?? [];
     this.location = init.location ?? null;
@@ -53,9 +58,11 @@ export class OnLoadMoreList extends ListEvent {
   readonly priceMax: number | null;
   readonly color: string | null;
   readonly sort: SortModel | null;
+  readonly near: LatLng | null;
 
   constructor(init: OnLoadMoreListInit) {
     super();
+    this.near = init.near ?? null;
     this.category = init.category ?? [];
     this.feature = init.feature ?? [];
     this.location = init.location ?? null;

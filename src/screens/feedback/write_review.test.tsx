@@ -79,17 +79,23 @@ afterEach(() => {
 });
 
 describe('WriteReview', () => {
-  it('starts at the listing’s average without half stars and sends exactly post, content and rating', async () => {
+  it('starts with no stars whatever the listing’s average and sends exactly post, content and rating', async () => {
     const save = saving(saved);
     open(3.6);
-    expect(stars()).toEqual(['full', 'full', 'full', 'full', 'empty']);
+    expect(stars()).toEqual(['empty', 'empty', 'empty', 'empty', 'empty']);
     type('Blank-free enough');
     fireEvent.click(send());
     await flush();
+    // The average was never the user's choice: nothing goes out until a star is tapped.
+    expect(save).not.toHaveBeenCalled();
+    expect(dialogs).toEqual([{ title: 'feedback', message: 'please_input_data', closeText: 'close' }]);
+    fireEvent.click(screen.getByRole('button', { name: 'rate 3 / 5' }));
+    fireEvent.click(send());
+    await flush();
     expect(save).toHaveBeenCalledTimes(1);
-    expect(save.mock.calls[0][0]).toStrictEqual({ post: 42, content: 'Blank-free enough', rating: 3.6 });
+    expect(save.mock.calls[0][0]).toStrictEqual({ post: 42, content: 'Blank-free enough', rating: 3 });
     expect(close).toHaveBeenCalledTimes(1);
-    expect(dialogs).toEqual([]);
+    expect(dialogs).toHaveLength(1);
   });
 
   it('a tapped star becomes the rating', async () => {
@@ -105,12 +111,13 @@ describe('WriteReview', () => {
   });
 
   it.each([
-    ['a rating of 0', 0, 'Nice', null],
+    ['no star', 0, 'Nice', null],
     ['an empty text', 4, '', 'value_not_empty'],
     ['both', 0, '', 'value_not_empty'],
-  ])('%s sends nothing and asks for the data', async (_name, rate, text, fieldError) => {
+  ])('%s sends nothing and asks for the data', async (_name, tapped, text, fieldError) => {
     const save = saving(saved);
-    open(rate);
+    open(4.5);
+    if (tapped) fireEvent.click(screen.getByRole('button', { name: `rate ${tapped} / 5` }));
     if (text) type(text);
     fireEvent.click(send());
     await flush();
@@ -170,6 +177,7 @@ describe('WriteReview', () => {
   it('a code no table knows shows the general failure, the code in small print', async () => {
     saving(new ResultApiModel(false, 'Unknown', { code: 'odd_42' }, null, null, 'odd_42'));
     open(4, english);
+    fireEvent.click(screen.getByRole('button', { name: 'rate 4 / 5' }));
     type('Fine');
     fireEvent.click(send());
     await flush();
@@ -186,6 +194,7 @@ describe('WriteReview', () => {
   it('a review held for approval closes the form and thanks, without a dialog', async () => {
     saving(new ResultApiModel(true, 'Unknown', { id: 9, status: 'hold' }));
     open(4, english);
+    fireEvent.click(screen.getByRole('button', { name: 'rate 4 / 5' }));
     type('Lovely');
     fireEvent.click(send());
     await flush();
@@ -199,6 +208,7 @@ describe('WriteReview', () => {
   it('counts the characters against the limit; a text over it is not sent and stays', async () => {
     const save = saving(saved);
     open(4, english);
+    fireEvent.click(screen.getByRole('button', { name: 'rate 4 / 5' }));
     const long = 'x'.repeat(FieldLimits.review + 1);
     type('abc');
     expect(screen.getByTestId('review-count').textContent).toBe(`3 / ${FieldLimits.review}`);
@@ -223,6 +233,7 @@ describe('WriteReview', () => {
       }),
     );
     open(4);
+    fireEvent.click(screen.getByRole('button', { name: 'rate 4 / 5' }));
     type('Once');
     fireEvent.click(send());
     fireEvent.click(send());

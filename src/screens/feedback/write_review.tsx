@@ -43,7 +43,8 @@ export function WriteReview({ product }: { product: ProductModel }) {
   const state = useBlocState(reviewBloc);
   const [controller] = useState(() => new TextEditingController());
   const focus = useRef<HTMLTextAreaElement | HTMLInputElement | null>(null);
-  const [rating, setRating] = useState(product.rate);
+  // No stars until the user picks some: the listing's average is not their rating.
+  const [rating, setRating] = useState(0);
   // The key, not its text: a language change re-translates it.
   const [error, setError] = useState<string | null>(null);
   // Set at the press itself, before the controller reports the save: a second press sends nothing.

@@ -39,7 +39,7 @@ describe('texts and times', () => {
   });
 
   it('writes the average price with rounded ends', () => {
-    expect(averagePriceText(10.4, 89.6, 'USD')).toBe('10 USD- 90 USD');
+    expect(averagePriceText(10.4, 89.6, 'USD')).toBe('USD 10–90');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { TimeOfDay } from '../../configs/list';
 import type { CategoryModel } from '../../models/category_model';
+import { priceRangeText } from '../../utils/price_range';
 
 /**
  * The incoming choices as the settings' own entries (chips compare entries as
@@ -29,9 +30,9 @@ export function formatTime(time: TimeOfDay): string {
   return `${two(time.hour)}:${two(time.minute)}`;
 }
 
-/** "10 USD- 90 USD": both ends rounded to whole numbers. */
+/** "USD 10–90": both ends rounded to whole numbers, the currency once. */
 export function averagePriceText(start: number, end: number, unit: string): string {
-  return `${Math.round(start)} ${unit}- ${Math.round(end)} ${unit}`;
+  return priceRangeText(unit, Math.round(start), Math.round(end));
 }
 
 /** The time of day a picker value names ("14:30", "2026-01-02T14:30:00", with or without a zone). */

@@ -73,7 +73,7 @@ export function LanguageSetting() {
             return (
               <AppListTitle
                 key={locale}
-                title={nameOf(locale)}
+                title={UtilLanguage.getLanguageLabel(languageCodeOf(locale))}
                 textStyle={selected ? markedTitle : undefined}
                 trailing={selected ? <AppIonIcon icon={checkmark} className="chooser-check" /> : null}
                 selected={selected}

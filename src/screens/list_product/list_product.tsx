@@ -37,7 +37,9 @@ import { WishListBloc, WishListRemoveSuccess, WishListSaveSuccess } from '../../
 import { ListFilter, ListSetting } from '../../configs/list';
 import type { ProductModel } from '../../models/product_model';
 import type { SortModel } from '../../models/sort_model';
+import { devicePosition } from '../../utils/device_position_store';
 import { failureText } from '../../utils/failure_text';
+import type { LatLng } from '../../utils/geo';
 import { UtilLogger } from '../../utils/logger';
 import { appNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/route_context';
@@ -61,6 +63,7 @@ import {
   type ScreenFilter,
   seedFilter,
 } from './list_product_logic';
+import { LocateButton, positionForSort } from './list_product_nearby';
 import { ListSortSheet } from './list_product_sort';
 import './list_product.css';
 
@@ -112,7 +115,7 @@ export function ListProduct() {
   const [filter, setFilter] = useState<ScreenFilter>(() => seedFilter(route?.argument));
   const filterRef = useRef(filter);
   filterRef.current = filter;
-  const [sort, setSort] = useState<SortModel | null>(initialSort);
+  const [sort, setSort] = useState<SortModel | null>(() => initialSort(devicePosition.current !== null));
   const sortRef = useRef(sort);
   sortRef.current = sort;
   const paging = useRef<Paging>(firstPaging);
@@ -129,9 +132,12 @@ export function ListProduct() {
   const body = useRef<HTMLDivElement>(null);
   const alive = useRef(true);
 
+  // The position a list by distance was asked from: its further pages follow the same order.
+  const near = useRef<LatLng | null>(null);
   const load = (nextFilter = filterRef.current, nextSort = sortRef.current) => {
     paging.current = firstPaging;
-    listBloc.add(new OnLoadList(loadOf(nextFilter, nextSort)));
+    near.current = nextSort?.byDistance ? devicePosition.current : null;
+    listBloc.add(new OnLoadList({ ...loadOf(nextFilter, nextSort), near: near.current }));
   };
 
   const loadMore = () => {
@@ -139,6 +145,7 @@ export function ListProduct() {
     listBloc.add(
       new OnLoadMoreList({
         ...loadOf(filterRef.current, sortRef.current),
+        near: near.current,
         page: paging.current.page + 1,
         list: shown.current,
       }),
@@ -236,8 +243,14 @@ export function ListProduct() {
   };
 
   const onApplySort = (chosen: SortModel) => {
-    setSort(chosen);
-    load(filterRef.current, chosen);
+    positionForSort(chosen, t)
+      .then((position) => {
+        // Refused or not found: the user was told, and the list keeps its order.
+        if (position === null || !alive.current) return;
+        setSort(chosen);
+        load(filterRef.current, chosen);
+      })
+      .catch((error: unknown) => UtilLogger.log('ERROR', error));
   };
 
   const onFilter = async () => {
@@ -336,17 +349,20 @@ export function ListProduct() {
       <AppPageHeader
         title={t.translate('listing')}
         end={
-          success ? (
-            <button
-              type="button"
-              className="app-icon-button"
-              aria-label={t.translate(pageType === PageType.list ? 'show_map' : 'show_list')}
-              data-page-type={pageType}
-              onClick={() => setPageType((now) => (now === PageType.list ? PageType.map : PageType.list))}
-            >
-              <AppIonIcon icon={pageType === PageType.list ? mapOutline : reorderFourOutline} />
-            </button>
-          ) : undefined
+          <>
+            <LocateButton t={t} />
+            {success ? (
+              <button
+                type="button"
+                className="app-icon-button"
+                aria-label={t.translate(pageType === PageType.list ? 'show_map' : 'show_list')}
+                data-page-type={pageType}
+                onClick={() => setPageType((now) => (now === PageType.list ? PageType.map : PageType.list))}
+              >
+                <AppIonIcon icon={pageType === PageType.list ? mapOutline : reorderFourOutline} />
+              </button>
+            ) : null}
+          </>
         }
       />
       <div className="list-product-navbar">

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import type { ProductModel } from '../../models/product_model';
 import { FlingGate } from '../../utils/fling_gate';
+import { useDistanceTo } from '../../widgets/app_distance';
 import { FlingGateContext } from '../../widgets/app_fling_gate';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
 import type { ListViewMode } from './list_product_logic';
@@ -73,11 +74,18 @@ function Cell({
   onOpen: (item: ProductModel) => void;
   className?: string;
 }) {
+  const distanceTo = useDistanceTo();
   return (
     <div className={className} data-placeholder-row={item ? undefined : 'true'}>
       {/* Only rows near the viewport are drawn: their pictures are asked for at once, so they are
           in by the time the row scrolls into view, with no observer per picture. */}
-      <AppProductItem item={item} type={mode} onPressed={onOpen} eager />
+      <AppProductItem
+        item={item}
+        type={mode}
+        onPressed={onOpen}
+        eager
+        distance={distanceTo(item?.location)}
+      />
     </div>
   );
 }

@@ -2,9 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ListSetting } from '../../configs/list';
 import { CategoryModel, CategoryType } from '../../models/category_model';
 import { PaginationModel } from '../../models/pagination_model';
+import { SortModel } from '../../models/sort_model';
 import { ProductViewType } from '../../widgets/app_product_item';
 import {
   firstPaging,
+  initialSort,
   nearEnd,
   nextViewMode,
   type Paging,
@@ -82,5 +84,26 @@ describe('seedFilter from an address', () => {
   ])('filters by nothing for %s', (_name, argument) => {
     const filter = seedFilter(argument);
     expect([filter.category, filter.feature, filter.location]).toEqual([[], [], null]);
+  });
+});
+
+describe('initialSort', () => {
+  const nearest = new SortModel('nearest_first', 'distance', 'ASC');
+  const latest = new SortModel('latest_post', 'post_date', 'DESC');
+  const saved = ListSetting.sort;
+  afterEach(() => {
+    ListSetting.sort = saved;
+  });
+
+  it.each([
+    ['the first offered', [latest, nearest], false, latest],
+    // Never asks for the position at start: the first sort that needs none.
+    ['not "nearest first" while the position is unknown', [nearest, latest], false, latest],
+    ['"nearest first" once the position is known', [nearest, latest], true, nearest],
+    ['none when "nearest first" is all there is', [nearest], false, null],
+    ['none when nothing is offered', [], false, null],
+  ])('%s', (_name, offered, known, expected) => {
+    ListSetting.sort = offered;
+    expect(initialSort(known)).toBe(expected);
   });
 });

@@ -71,9 +71,14 @@ export function loadOf(filter: ScreenFilter, sort: SortModel | null): OnLoadList
   };
 }
 
-/** The sort a listing screen starts with. */
-export function initialSort(): SortModel | null {
-  return ListSetting.sort[0] ?? null;
+/**
+ * The sort a listing screen starts with: the first offered, unless it is by distance
+ * and the device's position is not known (it is never asked for at start).
+ */
+export function initialSort(positionKnown = false): SortModel | null {
+  const first = ListSetting.sort[0] ?? null;
+  if (!first?.byDistance || positionKnown) return first;
+  return ListSetting.sort.find((sort) => !sort.byDistance) ?? null;
 }
 
 /** The first request of a listing screen opened with `argument`. */

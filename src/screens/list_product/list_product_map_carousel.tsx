@@ -3,6 +3,7 @@ import Swiper from 'swiper';
 import 'swiper/css';
 import { useTextDirection } from '../../app_appearance';
 import type { ProductModel } from '../../models/product_model';
+import { useDistanceTo } from '../../widgets/app_distance';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
 
 export interface CarouselHandle {
@@ -27,6 +28,7 @@ export function ListProductCarousel({
   handle,
 }: ListProductCarouselProps) {
   const dir = useTextDirection();
+  const distanceTo = useDistanceTo();
   const element = useRef<HTMLDivElement>(null);
   const swiper = useRef<Swiper | null>(null);
   const settle = useRef(onSettle);
@@ -79,7 +81,12 @@ export function ListProductCarousel({
           // biome-ignore lint/suspicious/noArrayIndexKey: a listing can come back on a later page
           <div className="swiper-slide list-map-carousel__page" key={`${product.id}-${index}`}>
             <div className="list-map-card" data-selected={index === selected ? 'true' : undefined}>
-              <AppProductItem item={product} type={ProductViewType.list} onPressed={onOpenProduct} />
+              <AppProductItem
+                item={product}
+                type={ProductViewType.list}
+                onPressed={onOpenProduct}
+                distance={distanceTo(product.location)}
+              />
             </div>
           </div>
         ))}

@@ -16,11 +16,14 @@ import {
 } from '../../blocs/wish_list';
 import { Application } from '../../configs/application';
 import type { ProductModel } from '../../models/product_model';
+import { documentTitleOf } from '../../utils/document_title';
 import { UtilLauncher } from '../../utils/launcher';
 import { UtilLogger } from '../../utils/logger';
 import { appNavigator } from '../../utils/navigator';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
 import { showMessageDialog } from '../../widgets/app_overlays';
+import { usePageTitle } from '../../widgets/app_page_title';
+import { DetailDistance } from './product_detail_distance';
 import { ProductDetailFailure } from './product_detail_failure';
 import { ProductDetailHeader } from './product_detail_header';
 import { ProductDetailMissing } from './product_detail_missing';
@@ -79,6 +82,7 @@ export function ProductDetail({
   const content = useRef<HTMLIonContentElement>(null);
   const [expanded, setExpanded] = useState(true);
   const product = view.phase === 'success' ? view.product : null;
+  usePageTitle(documentTitleOf(product?.title));
   // Below the title and rating, the page follows in a second, interruptible render: the top paints first.
   const lower = useDeferredValue(product, null);
 
@@ -207,6 +211,7 @@ export function ProductDetail({
               </button>
             </div>
             <RatingArea product={product} onOpen={openReview} />
+            <DetailDistance product={product} />
             {lower === product ? (
               <>
                 <ContactRows rows={contactRows(product)} onPress={onContact} />

@@ -20,9 +20,12 @@ describe('detail texts', () => {
   });
 
   it.each([
-    ['USD', 10, 100, 'USD 10 - 100 USD'],
-    ['EUR', 10.5, 99.25, 'EUR 10.5 - 99.25 EUR'],
-    ['USD', 0, 0, 'USD 0 - 0 USD'],
+    ['USD', 27, 48, 'USD 27–48'],
+    ['EUR', 10.5, 99.25, 'EUR 10.5–99.25'],
+    ['USD', 0, 0, 'USD 0'],
+    // Ends sent the wrong way round still read low to high.
+    ['USD', 48, 27, 'USD 27–48'],
+    ['', 5, 9, '5–9'],
   ])('%s %d to %d reads %j', (unit, min, max, expected) => {
     expect(priceRangeText(unit, min, max)).toBe(expected);
   });

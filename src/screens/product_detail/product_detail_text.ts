@@ -16,15 +16,7 @@ export function scheduleText(time: TimeModel): string {
   return time.schedule.map((range) => `${range.start}-${range.end}`).join(',');
 }
 
-/** A price in its plain number form: 10, or 10.5 for a fractional price. */
-export function priceNumber(value: number): string {
-  return String(value);
-}
-
-/** The price range with the currency on both sides: USD 10 - 100 USD. */
-export function priceRangeText(unit: string, min: number, max: number): string {
-  return `${unit} ${priceNumber(min)} - ${priceNumber(max)} ${unit}`;
-}
+export { priceNumber, priceRangeText } from '../../utils/price_range';
 
 export type ContactKind = 'address' | 'phone' | 'email' | 'website';
 

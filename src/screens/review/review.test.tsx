@@ -71,7 +71,7 @@ describe('Review', () => {
         .map((item) => item.getAttribute('aria-label')),
     ).toEqual(['Ann', 'Bo']);
     expect(screen.getByTestId('rating-average').textContent).toBe('4.3'); // 4.25, written with one decimal
-    expect(screen.getByTestId('rating-count').textContent).toBe('4 rating');
+    expect(screen.getByTestId('rating-count').textContent).toBe('4 rating_count');
   });
 
   it.each([
@@ -158,7 +158,7 @@ describe('Review', () => {
         .map((item) => item.getAttribute('aria-label')),
     ).toEqual(['Ann']);
     expect(screen.getByTestId('rating-average').textContent).toBe('4.3');
-    expect(screen.getByTestId('rating-count').textContent).toBe('4 rating');
+    expect(screen.getByTestId('rating-count').textContent).toBe('4 rating_count');
     expect(load).toHaveBeenCalledTimes(1);
   });
 

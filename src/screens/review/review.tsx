@@ -16,6 +16,7 @@ import {
 import { useBlocListener } from '../../blocs/use_bloc';
 import { Application } from '../../configs/application';
 import type { ProductModel } from '../../models/product_model';
+import { documentTitleOf } from '../../utils/document_title';
 import { UtilLogger } from '../../utils/logger';
 import { appNavigator } from '../../utils/navigator';
 import { AppCommentItem } from '../../widgets/app_comment_item';
@@ -119,6 +120,7 @@ export function Review({
     <>
       <AppPageHeader
         title={t.translate('review')}
+        documentTitle={documentTitleOf(t.translate('review'), product.title)}
         end={
           <button
             type="button"

@@ -14,11 +14,13 @@ import {
 } from '../../blocs/search';
 import { useBlocListener } from '../../blocs/use_bloc';
 import type { ProductModel } from '../../models/product_model';
+import { documentTitleOf } from '../../utils/document_title';
 import { UtilLogger } from '../../utils/logger';
 import { appNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/route_context';
 import { languageCodeOf } from '../../utils/translate';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
+import { usePageTitle } from '../../widgets/app_page_title';
 import { SearchPage } from './search_page';
 import './search_history.css';
 
@@ -42,6 +44,7 @@ export function SearchHistory() {
   // The search page's query outlives the page, as long as this screen is open.
   const [query, setQuery] = useState('');
   const created = useRef(false);
+  usePageTitle(documentTitleOf(t.translate('search_title')));
 
   useBlocListener(searchBloc, (state: SearchState) => {
     if (state instanceof LoadingHistorySuccess) setHistory(state.list);

@@ -68,9 +68,7 @@ export function Setting() {
           <AppListTitle
             title={t.translate('language')}
             trailing={
-              <Trailing
-                text={UtilLanguage.getGlobalLanguageName(languageCodeOf(AppLanguage.defaultLanguage))}
-              />
+              <Trailing text={UtilLanguage.getLanguageLabel(languageCodeOf(AppLanguage.defaultLanguage))} />
             }
             onPressed={() => open(changeLanguageRoute)}
             border

@@ -1,3 +1,4 @@
+import { useIonViewDidEnter } from '@ionic/react';
 import { useRef } from 'react';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
@@ -5,6 +6,7 @@ import { LoginBloc, LoginFail, LoginLoading, LoginSuccess, OnLogin } from '../..
 import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
 import { DemoAccount } from '../../configs/demo_account';
 import { FieldLimits } from '../../configs/field_limits';
+import type { Failure } from '../../utils/failure_text';
 import { appNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/route_context';
 import { AppButton } from '../../widgets/app_button';
@@ -12,6 +14,7 @@ import { showFailureDialog } from '../../widgets/app_failure_dialog';
 import { focusNext, logFailure, submitForm, useDelayedClear, useFormField } from '../form/form_field';
 import { FormPage } from '../form/form_page';
 import { FormTextField } from '../form/form_text_field';
+import { isSignUpResult } from '../signup/signup_result';
 
 // The route table loads this screen, so the names are written out rather than imported from it.
 const forgotPasswordRoute = '/forgotPassword';
@@ -27,19 +30,44 @@ export function SignIn() {
   const password = useFormField(DemoAccount.password, { limit: FieldLimits.password });
   const clear = useDelayedClear();
   const title = t.translate('sign_in');
+  // Signed in on the sign-up page: this page closes once it is shown again (two pages cannot close at once).
+  const closeWhenShown = useRef(false);
+
+  const failed = (failure: Failure) => void showFailureDialog(t, title, failure);
 
   // Set at the press itself, before the controller reports loading: a second press (a double tap, the
-  // button and then the keyboard's "done") would queue a second sign-in behind the first.
+  // button and then the keyboard's "done") would queue a second sign-in behind the first. Only a
+  // sign-in sent from here closes this page: the sign-up page above signs in too.
   const sending = useRef(false);
 
   useBlocListener(loginBloc, (next) => {
-    if (next instanceof LoginFail || next instanceof LoginSuccess) sending.current = false;
+    if (!sending.current) return;
     if (next instanceof LoginFail) {
-      void showFailureDialog(t, title, next.failure);
+      sending.current = false;
+      failed(next.failure);
     } else if (next instanceof LoginSuccess) {
+      sending.current = false;
       route?.close(route.argument);
     }
   });
+
+  useIonViewDidEnter(() => {
+    if (!closeWhenShown.current) return;
+    closeWhenShown.current = false;
+    route?.close(route.argument);
+  });
+
+  const signUp = async () => {
+    const result = await appNavigator.push(signUpRoute);
+    if (!isSignUpResult(result)) return;
+    if (result.signInFailure === null) {
+      closeWhenShown.current = true;
+      return;
+    }
+    username.controller.text = result.username;
+    password.controller.text = '';
+    failed(result.signInFailure);
+  };
 
   const submit = () => {
     if (sending.current) return;
@@ -88,11 +116,7 @@ export function SignIn() {
         >
           {t.translate('forgot_password')}
         </button>
-        <button
-          type="button"
-          className="app-form__link app-text-body"
-          onClick={() => logFailure(appNavigator.push(signUpRoute))}
-        >
+        <button type="button" className="app-form__link app-text-body" onClick={() => logFailure(signUp())}>
           {t.translate('sign_up')}
         </button>
       </div>

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
+import { LoginBloc, LoginFail, LoginSuccess, OnLogin } from '../../blocs/login';
 import {
   FetchingRegister,
   OnRegister,
@@ -10,21 +11,25 @@ import {
 } from '../../blocs/register';
 import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
 import { FieldLimits } from '../../configs/field_limits';
-import { UtilLogger } from '../../utils/logger';
+import type { Failure } from '../../utils/failure_text';
 import { useRoute } from '../../utils/route_context';
 import { ValidateType } from '../../utils/validate';
 import { AppButton } from '../../widgets/app_button';
 import { showFailureDialog } from '../../widgets/app_failure_dialog';
-import { presentToast } from '../../widgets/app_overlays';
 import { focusNext, submitForm, useDelayedClear, useFormField } from '../form/form_field';
 import { FormPage } from '../form/form_page';
 import { FormTextField } from '../form/form_text_field';
+import type { SignUpResult } from './signup_result';
 
-/** Creates an account; signing in stays a separate step. */
+/**
+ * Creates an account, then signs in with the same name and password; closes
+ * with a `SignUpResult` once the account exists, whether that sign-in worked or not.
+ */
 export function SignUp() {
   const t = useTranslate();
   const route = useRoute();
   const registerBloc = useBloc(RegisterBloc);
+  const loginBloc = useBloc(LoginBloc);
   const state = useBlocState(registerBloc);
   const username = useFormField('', { limit: FieldLimits.username });
   const password = useFormField('', {
@@ -34,43 +39,33 @@ export function SignUp() {
   const email = useFormField('', { limit: FieldLimits.email });
   const clear = useDelayedClear();
   const title = t.translate('sign_up');
-  const bar = useRef<HTMLIonToastElement | null>(null);
-  const open = useRef(true);
+  // The name and password of the account just created, while its sign-in runs.
+  const signingIn = useRef<{ username: string; password: string } | null>(null);
+  const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      void bar.current?.dismiss();
-    };
-  }, []);
+  const finish = (signInFailure: Failure | null) => {
+    const account = signingIn.current;
+    if (!account) return;
+    signingIn.current = null;
+    setBusy(false);
+    const result: SignUpResult = { username: account.username, signInFailure };
+    route?.close(result);
+  };
 
   useBlocListener(registerBloc, (next) => {
     if (next instanceof RegisterFail) {
       void showFailureDialog(t, title, next.failure);
     } else if (next instanceof RegisterSuccess) {
-      void bar.current?.dismiss();
-      presentToast({
-        message: t.translate('register_success'),
-        duration: 4000,
-        position: 'bottom',
-        cssClass: 'sign-up-success-bar',
-        buttons: [
-          {
-            text: t.translate('sign_in'),
-            handler: () => {
-              if (open.current) route?.close();
-            },
-          },
-        ],
-      }).then(
-        (toast) => {
-          if (open.current) bar.current = toast;
-          else void toast.dismiss();
-        },
-        (error: unknown) => UtilLogger.log('ERROR', error),
-      );
+      const account = { username: username.controller.text, password: password.controller.text };
+      signingIn.current = account;
+      setBusy(true);
+      loginBloc.add(new OnLogin(account.username, account.password));
     }
+  });
+
+  useBlocListener(loginBloc, (next) => {
+    if (next instanceof LoginSuccess) finish(null);
+    else if (next instanceof LoginFail) finish(next.failure);
   });
 
   const checks = [
@@ -125,7 +120,7 @@ export function SignUp() {
       <AppButton
         text={title}
         onPressed={submit}
-        loading={state instanceof FetchingRegister}
+        loading={busy || state instanceof FetchingRegister}
         disableTouchWhenLoading
       />
     </FormPage>
