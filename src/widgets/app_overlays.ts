@@ -74,6 +74,7 @@ export async function showMessageDialog({
     if (body) body.append(small);
     else alert.message = `${message}\n${detail}`;
   }
+  closedByBack(alert);
   await alert.present();
   await alert.onDidDismiss();
 }
