@@ -150,6 +150,9 @@ test.describe('distance from the device, Arabic', () => {
   });
 });
 
+/** A card is named by the text it shows, its title among it. */
+const naming = (title: string) => new RegExp(`(^| )${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`);
+
 test.describe('nearest first', () => {
   test('asks for the position, sends it with the list request, and orders by distance', async ({
     page,
@@ -180,8 +183,8 @@ test.describe('nearest first', () => {
     const expected = await serverList(request, { orderby: 'distance', order: 'ASC', ...here });
     const metres = expected.map((listing) => greatCircleMetres(here, positionOf(listing)));
     expect(metres.every((m, i) => i === 0 || m >= metres[i - 1] - 1)).toBe(true);
-    await expect(cards(page).first()).toHaveAccessibleName(expected[0].post_title);
-    await expect(cards(page).nth(1)).toHaveAccessibleName(expected[1].post_title);
+    await expect(cards(page).first()).toHaveAccessibleName(naming(expected[0].post_title));
+    await expect(cards(page).nth(1)).toHaveAccessibleName(naming(expected[1].post_title));
     // Distances show too, nearest on top.
     await expect(firstDistance(page)).toHaveText(expectedDistance(here, expected[0], 'mi', 'en'));
   });
