@@ -1,6 +1,13 @@
 import { runInNewContext } from 'node:vm';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { earlyRepliesGlobal, earlyReplyMaxAgeMs, earlyReplyScript, takeEarlyReply } from './early_reply';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { keptAfterArrivalMs } from '../utils/on_its_way';
+import {
+  adoptEarlyReplies,
+  earlyReplies,
+  earlyRepliesGlobal,
+  earlyReplyScript,
+  takeEarlyReply,
+} from './early_reply';
 import { HTTPManager, restPath } from './http_manager';
 import { json, startTestServer } from './test_server';
 
@@ -86,9 +93,9 @@ describe('HTTPManager with an early reply', () => {
       text: JSON.stringify({ success: true, data }),
     });
 
-  function provide(reply: Promise<unknown>, at = performance.now()) {
+  function provide(reply: Promise<unknown>) {
     const address = `${server.root}${restPath}/quorva/v1/home/init`;
-    (globalThis as Record<string, unknown>)[earlyRepliesGlobal] = { at, replies: { [address]: reply } };
+    (globalThis as Record<string, unknown>)[earlyRepliesGlobal] = { at: 0, replies: { [address]: reply } };
   }
 
   it('reads the early reply instead of asking the server, once', async () => {
@@ -102,15 +109,20 @@ describe('HTTPManager with an early reply', () => {
   });
 
   it.each([
-    ['with a token set', (m: HTTPManager) => m.setAuthorization('t0k3n'), performance.now()],
-    ['when it is too old', () => undefined, performance.now() - earlyReplyMaxAgeMs - 1],
-  ])('asks the server %s', async (_case, prepare, at) => {
+    ['with a token set', 0],
+    ['when it arrived too long before the app asked', keptAfterArrivalMs + 1],
+  ])('asks the server %s', async (_case, laterMs) => {
     server.answer((_, res) => json(res, 200, { success: true, data: 'fresh' }));
-    provide(reply('early'), at);
+    provide(reply('early'));
+    // The app's code adopts the reply as it loads; it arrives at once.
+    adoptEarlyReplies(earlyReplies);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + laterMs);
     const manager = new HTTPManager({ baseUrl: server.root + restPath });
-    prepare(manager);
+    if (!laterMs) manager.setAuthorization('t0k3n');
     expect(await manager.get('/quorva/v1/home/init')).toEqual({ success: true, data: 'fresh' });
     expect(server.seen).toHaveLength(1);
+    clock.mockRestore();
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { type Handed, OnItsWay } from '../utils/on_its_way';
+
 /**
  * Replies the page asks for while the app's code is still on its way. A small
  * script in index.html (the text below) starts the home feed's request as the
@@ -8,9 +10,6 @@
 /** The global the start-up script fills. */
 export const earlyRepliesGlobal = '__tindrelEarly';
 
-/** Past this age (from page start) an early reply is too old to stand in for a fresh request. */
-export const earlyReplyMaxAgeMs = 30_000;
-
 /** A reply read to its end: all the HTTP manager needs of a response. */
 export interface TextReply {
   ok: boolean;
@@ -19,19 +18,24 @@ export interface TextReply {
   text: string;
 }
 
-interface EarlyReplies {
-  /** performance.now() when the script ran. */
-  at: number;
-  replies: Record<string, Promise<unknown> | undefined>;
-}
-
-function earlyReplies(): EarlyReplies | null {
+/** The script's replies, each read to its end or rejected. */
+function scriptReplies(): [string, Promise<TextReply>][] {
   const value: unknown = (globalThis as Record<string, unknown>)[earlyRepliesGlobal];
-  if (typeof value !== 'object' || value === null) return null;
-  const early = value as Partial<EarlyReplies>;
-  return typeof early.at === 'number' && typeof early.replies === 'object' && early.replies !== null
-    ? (early as EarlyReplies)
-    : null;
+  if (typeof value !== 'object' || value === null) return [];
+  const replies: unknown = (value as { replies?: unknown }).replies;
+  if (typeof replies !== 'object' || replies === null) return [];
+  const found: [string, Promise<TextReply>][] = [];
+  for (const [url, reply] of Object.entries(replies)) {
+    if (typeof (reply as { then?: unknown } | null)?.then !== 'function') continue;
+    found.push([
+      url,
+      Promise.resolve(reply as PromiseLike<unknown>).then((text: unknown) => {
+        if (!readable(text)) throw new TypeError('unreadable early reply');
+        return text;
+      }),
+    ]);
+  }
+  return found;
 }
 
 function readable(value: unknown): value is TextReply {
@@ -47,20 +51,24 @@ function readable(value: unknown): value is TextReply {
 }
 
 /**
- * The early reply for `url`, at most once: a later request for the same
- * address (a reload, pull-to-refresh) goes to the server. It rejects when the
- * request failed.
+ * Moves the script's replies into `into`, each once (a second call finds none). The app's
+ * code calls it as it loads, so a reply that arrived earlier counts its age from then.
  */
-export function takeEarlyReply(url: string, now = performance.now()): Promise<TextReply> | null {
-  const early = earlyReplies();
-  const reply = early?.replies[url];
-  if (!early || !reply || typeof reply.then !== 'function') return null;
-  delete early.replies[url];
-  if (now - early.at > earlyReplyMaxAgeMs) return null;
-  return reply.then((value) => {
-    if (!readable(value)) throw new TypeError('unreadable early reply');
-    return value;
-  });
+export function adoptEarlyReplies(into: OnItsWay<TextReply>): void {
+  for (const [url, reply] of scriptReplies()) into.put(url, reply);
+  const value = (globalThis as Record<string, unknown>)[earlyRepliesGlobal];
+  if (typeof value === 'object' && value !== null) (value as { replies?: unknown }).replies = {};
+}
+
+/** The script's replies once adopted, taken by the HTTP manager. */
+export const earlyReplies = new OnItsWay<TextReply>();
+
+adoptEarlyReplies(earlyReplies);
+
+/** The early reply for `url` under the one rule for replies on their way; it rejects when the request failed. */
+export function takeEarlyReply(url: string): Handed<TextReply> | null {
+  adoptEarlyReplies(earlyReplies);
+  return earlyReplies.take(url);
 }
 
 /**
