@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './server/csp.ts';
-import { earlyReplyScript } from './src/api/early_reply.ts';
+import { earlyReplyScript } from './src/api/early_reply_script.ts';
 
 // Ionic's entry module imports every component; declaring the component
 // modules free of side effects lets the build drop the ones the app never uses.

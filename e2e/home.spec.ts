@@ -323,19 +323,12 @@ test.describe('home screenshots', () => {
   }) => {
     await openHome(page);
     await feedLoaded(page);
-    const running = () =>
-      home(page)
-        .locator('.home-swiper__carousel')
-        .evaluate(
-          (el) =>
-            (el as HTMLElement & { swiper?: { autoplay?: { running: boolean } } }).swiper?.autoplay
-              ?.running ?? null,
-        );
-    await expect.poll(running).toBe(true);
+    const running = () => home(page).locator('.home-swiper__carousel').getAttribute('data-turning');
+    await expect.poll(running).toBe('true');
     await shortcuts(page).getByRole('button').first().click();
     await expect(page.locator('#listProduct:not(.ion-page-hidden)')).toBeVisible();
-    await expect.poll(running).toBe(false);
+    await expect.poll(running).toBe('false');
     await goBack(page);
-    await expect.poll(running).toBe(true);
+    await expect.poll(running).toBe('true');
   });
 });

@@ -1,13 +1,8 @@
 import { runInNewContext } from 'node:vm';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { keptAfterArrivalMs } from '../utils/on_its_way';
-import {
-  adoptEarlyReplies,
-  earlyReplies,
-  earlyRepliesGlobal,
-  earlyReplyScript,
-  takeEarlyReply,
-} from './early_reply';
+import { adoptEarlyReplies, earlyReplies, takeEarlyReply } from './early_reply';
+import { earlyRepliesGlobal, earlyReplyScript } from './early_reply_script';
 import { HTTPManager, restPath } from './http_manager';
 import { json, startTestServer } from './test_server';
 

@@ -1,14 +1,12 @@
 import { type Handed, OnItsWay } from '../utils/on_its_way';
+import { earlyRepliesGlobal } from './early_reply_script';
 
 /**
  * Replies the page asks for while the app's code is still on its way. A small
- * script in index.html (the text below) starts the home feed's request as the
+ * script in index.html (`early_reply_script.ts`) starts the home feed's request as the
  * page is parsed, reads it, and prefetches the feed's first banner image; the
  * HTTP manager then takes the reply instead of asking the server a second time.
  */
-
-/** The global the start-up script fills. */
-export const earlyRepliesGlobal = '__tindrelEarly';
 
 /** A reply read to its end: all the HTTP manager needs of a response. */
 export interface TextReply {
@@ -69,13 +67,4 @@ adoptEarlyReplies(earlyReplies);
 export function takeEarlyReply(url: string): Handed<TextReply> | null {
   adoptEarlyReplies(earlyReplies);
   return earlyReplies.take(url);
-}
-
-/**
- * The start-up script for index.html: requests `path` on the page's origin,
- * reads the reply to its end and prefetches the first of its "sliders" at
- * high priority. It never throws and leaves no rejection unhandled.
- */
-export function earlyReplyScript(path: string): string {
-  return `(function(){try{var u=location.origin+${JSON.stringify(path)};var e=window.${earlyRepliesGlobal}={at:performance.now(),replies:{}};var r=fetch(u,{headers:{'Content-Type':'application/x-www-form-urlencoded'}}).then(function(x){return x.text().then(function(t){return{ok:x.ok,status:x.status,statusText:x.statusText,text:t}})});e.replies[u]=r;r.then(function(y){if(!y.ok)return;var j=JSON.parse(y.text);var s=j&&j.data&&j.data.sliders&&j.data.sliders[0];if(typeof s==='string'&&s){var i=new Image();i.fetchPriority='high';i.decoding='async';i.src=s;e.banner=i}}).catch(function(){})}catch(_){}})();`;
 }
