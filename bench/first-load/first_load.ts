@@ -1,54 +1,15 @@
 // First-load benchmark: the app against two empty Ionic tabs pages (one built
 // with the app's settings, one with Vite's defaults), each loaded in fresh
 // headless Chromium contexts under mobile throttling, alternating.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { build, type InlineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { findChromium } from '../../e2e/chromium';
-import { ionicReactTreeshake, ionicTreeshake } from '../../vite.config';
-import { serveBench } from './bench_server';
-import { freePort, waitForHttp } from './net';
 import { formatReport, type RunMetrics, requestLatencyMs, type TapMetrics, type Variant } from './report';
+import { buildAll, out, startStack } from './stack';
 
-const repo = resolve(import.meta.dirname, '../..');
-const out = join(repo, 'bench/.out/first-load');
 // Seven alternated runs at least for a report; fewer only for a quick look.
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
-
-async function buildAll(): Promise<void> {
-  const quiet = { logLevel: 'warn' as const, configFile: false as const };
-  const probeRoot = join(import.meta.dirname, 'probe');
-  const app: InlineConfig = {
-    configFile: join(repo, 'vite.config.ts'),
-    root: repo,
-    logLevel: 'warn',
-    build: { outDir: join(out, 'app'), emptyOutDir: true },
-  };
-  const same: InlineConfig = {
-    ...quiet,
-    root: probeRoot,
-    base: '/probe-same/',
-    plugins: [react(), ionicReactTreeshake()],
-    build: {
-      outDir: join(out, 'probe-same'),
-      emptyOutDir: true,
-      target: 'es2022',
-      rolldownOptions: { treeshake: ionicTreeshake },
-    },
-  };
-  const defaults: InlineConfig = {
-    ...quiet,
-    root: probeRoot,
-    base: '/probe-default/',
-    plugins: [react()],
-    build: { outDir: join(out, 'probe-default'), emptyOutDir: true },
-  };
-  for (const config of [app, same, defaults]) await build(config);
-}
 
 const metricsScript = `
   window.__bench = { fcp: null, lcp: null, cls: 0, longTasks: [] };
@@ -437,32 +398,16 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
 
 async function main(): Promise<void> {
   if (runs < 7) console.warn(`Only ${runs} run(s): too few for a report.`);
-  // Before the build and the server: with no browser there is nothing to measure or stop.
-  const chromiumPath = findChromium();
+  // Before the build: with no browser there is nothing to measure.
+  findChromium();
   if (process.env.BENCH_BUILD !== 'never') {
     console.log('Building the app and the two empty probe pages…');
     await buildAll();
   }
 
-  const apiPort = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'tindrel-bench-'));
-  const api = spawn(process.execPath, ['--import', 'tsx', join(repo, 'server/main.ts')], {
-    cwd: repo,
-    env: { ...process.env, PORT: String(apiPort), DATA_DIR: dataDir, HOST: '127.0.0.1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const bench = await serveBench(out, `http://127.0.0.1:${apiPort}`);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-  });
+  const stack = await startStack();
+  const { browser, bench } = stack;
   try {
-    await waitForHttp(`http://127.0.0.1:${apiPort}/index.php/wp-json/quorva/v1/setting/init`, 30_000);
     const targets: [Variant, string][] = [
       ['app', `${bench.origin}/`],
       ['same', `${bench.origin}/probe-same/`],
@@ -481,10 +426,7 @@ async function main(): Promise<void> {
     }
     console.log(formatReport(results, throttling.latency));
   } finally {
-    await browser.close();
-    await bench.close();
-    api.kill();
-    rmSync(dataDir, { recursive: true, force: true });
+    await stack.close();
   }
 }
 

@@ -38,8 +38,12 @@ export function createCarousel(element: HTMLElement, dots: HTMLElement | null, c
     if (!document.hidden && !swiper.destroyed) swiper.slideNext();
     schedule();
   }
-  // A swipe or a tap on a dot moves the banner: the next turn is a full wait after it.
-  swiper.on('slideChange', schedule);
+  // A swipe or a tap on a dot moves the banner: the next turn is a full wait after it. The mark
+  // lets the idle bench tell a turn's work from the rest between turns.
+  swiper.on('slideChange', () => {
+    performance.mark('banner-turn');
+    schedule();
+  });
   // It rests while off screen (scrolled away, or its page covered by another).
   const shown =
     typeof IntersectionObserver === 'undefined'
