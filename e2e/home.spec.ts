@@ -9,7 +9,11 @@ interface HomeFeed {
   sliders: string[];
   categories: Term[];
   locations: Term[];
-  recent_posts: { ID: number; post_title: string }[];
+  recent_posts: {
+    ID: number;
+    post_title: string;
+    image: Record<string, { url: string; width?: number }>;
+  }[];
 }
 
 const home = (page: Page) => page.locator('#tab-home');
@@ -61,6 +65,31 @@ test.describe('home feed', () => {
       .poll(() => page.evaluate(() => performance.getEntriesByName('home-feed-ready').length))
       .toBe(1);
     await screenshot(page, 'home-loaded-light');
+  });
+
+  test('a listing picture offers every size the JSON gave, and its small box takes a small one', async ({
+    page,
+    request,
+  }) => {
+    const feed = ((await (await request.get(`${API}/quorva/v1/home/init`)).json()) as { data: HomeFeed })
+      .data;
+    const sizes = Object.values(feed.recent_posts[0].image).sort((a, b) => (a.width ?? 0) - (b.width ?? 0));
+    expect(sizes.length).toBeGreaterThanOrEqual(3);
+    await openHome(page);
+    await feedLoaded(page);
+    const picture = home(page)
+      .getByTestId('home-recent')
+      .getByRole('button', { name: feed.recent_posts[0].post_title, exact: true })
+      .locator('img');
+    await expect(picture).toHaveAttribute('srcset', sizes.map((s) => `${s.url} ${s.width}w`).join(', '));
+    await expect(picture).toHaveAttribute('sizes', '80px');
+    // The full address stays the fallback.
+    await expect(picture).toHaveAttribute('src', feed.recent_posts[0].image.full.url);
+    await expect
+      .poll(() =>
+        picture.evaluate((img: HTMLImageElement) => img.complete && new URL(img.currentSrc).pathname),
+      )
+      .toBe(sizes[0].url);
   });
 
   test('a cold start asks the server for the feed and its first banner once each', async ({ page }) => {

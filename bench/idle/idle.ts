@@ -54,10 +54,8 @@ const allScreens: Screen[] = [
       await page.waitForFunction(() => performance.getEntriesByName('home-feed-ready').length > 0, null, {
         timeout: 30_000,
       });
-      // The carousel takes over in idle time: watched once it turns by itself.
-      await page
-        .locator('#tab-home .home-swiper__carousel[data-turning="true"]')
-        .waitFor({ timeout: 30_000 });
+      // The carousel takes over in idle time: watched once it is in charge.
+      await page.locator('#tab-home .home-swiper__carousel.swiper-initialized').waitFor({ timeout: 30_000 });
     },
   },
   {

@@ -35,7 +35,13 @@ export function AppCategory({ type, item, onPressed, border = false }: AppCatego
           onClick={() => onPressed?.(item)}
           aria-label={`${item.title}, ${countText(item)}`}
         >
-          <AppNetworkImage src={item.image.full} alt={item.title} height={120} radius={8} />
+          <AppNetworkImage
+            src={item.image.full}
+            srcSet={item.image.srcSet}
+            alt={item.title}
+            height={120}
+            radius={8}
+          />
           <span className="app-category-full__head">
             <span
               className="app-category-badge"
@@ -102,7 +108,13 @@ export function AppCategory({ type, item, onPressed, border = false }: AppCatego
           onClick={() => onPressed?.(item)}
           aria-label={item.title}
         >
-          <AppNetworkImage src={item.image.full} alt={item.title} width="100%" height="100%" />
+          <AppNetworkImage
+            src={item.image.full}
+            srcSet={item.image.srcSet}
+            alt={item.title}
+            width="100%"
+            height="100%"
+          />
           <span className="app-card-large__title app-text-subtitle-small app-semibold app-one-line">
             {item.title}
           </span>

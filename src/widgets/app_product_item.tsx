@@ -37,6 +37,9 @@ export interface AppProductItemProps {
 
 const starSize = 14;
 
+/** The picture box of the small look, in px (the home screen preloads its first one at this size). */
+export const smallItemPictureWidth = 80;
+
 /**
  * A card's stars; while its list is flung, an empty box of the same size. The frame that first
  * draws a row is what a fast scroll waits for, so cards flung past leave out their stars (and their
@@ -212,6 +215,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
   const press = () => onPressed?.(item);
   const categoryName = item.category?.title ?? '';
   const image = item.image.full;
+  const srcSet = item.image.srcSet;
 
   switch (type) {
     case ProductViewType.small:
@@ -223,7 +227,15 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
             onClick={press}
             aria-label={item.title}
           >
-            <AppNetworkImage src={image} alt={item.title} width={80} height={80} radius={8} eager={eager} />
+            <AppNetworkImage
+              src={image}
+              srcSet={srcSet}
+              alt={item.title}
+              width={smallItemPictureWidth}
+              height={smallItemPictureWidth}
+              radius={8}
+              eager={eager}
+            />
             <span className="app-product__column">
               <Line className={titleClass} text={item.title} />
               <Line className={categoryClass} text={categoryName} />
@@ -243,7 +255,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
           onClick={press}
           aria-label={item.title}
         >
-          <AppNetworkImage src={image} alt={item.title} height={120} radius={8} eager={eager}>
+          <AppNetworkImage src={image} srcSet={srcSet} alt={item.title} height={120} radius={8} eager={eager}>
             <StatusTag status={item.status} onPicture />
             <Favourite
               on={item.wishlist}
@@ -269,6 +281,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
         >
           <AppNetworkImage
             src={image}
+            srcSet={srcSet}
             alt={item.title}
             width={120}
             height={140}
@@ -296,7 +309,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
           onClick={press}
           aria-label={item.title}
         >
-          <AppNetworkImage src={image} alt={item.title} height={200} eager={eager}>
+          <AppNetworkImage src={image} srcSet={srcSet} alt={item.title} height={200} eager={eager}>
             <span className="app-product__overlay app-product__overlay--top">
               <StatusTag status={item.status} />
               <Favourite on={item.wishlist} held={held} className="app-product__fav--after" />
@@ -333,7 +346,7 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
           onClick={press}
           aria-label={item.title}
         >
-          <AppNetworkImage src={image} alt={item.title} width="100%" height="100%" />
+          <AppNetworkImage src={image} srcSet={srcSet} alt={item.title} width="100%" height="100%" />
           <Line
             className="app-card-small__title app-text-subtitle-small app-semibold app-one-line"
             text={item.title}
