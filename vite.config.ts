@@ -191,6 +191,17 @@ function nativeBuildNeedsServer(): Plugin {
   };
 }
 
+/** Built files kept at run time on first use instead of in the precache. */
+export const precacheLeftOut = [
+  // The map library and its styles.
+  'assets/app_map_engine-*',
+  // Font Awesome's icon shapes in buckets, and the table of which bucket holds a name.
+  'assets/{solid,regular,brands}_[0-9]*.js',
+  'assets/icon_table-*.js',
+  // The faces of each font family (one style sheet per weight).
+  'assets/[1-9]00-*.css',
+];
+
 /**
  * The service worker (src/sw/sw.ts) with the app shell's precache list. Built for
  * `npm start`, the browser tests and the bench, never for the dev server; the page
@@ -206,16 +217,12 @@ const serviceWorker = VitePWA({
   manifest: false,
   devOptions: { enabled: false },
   injectManifest: {
-    // The shell: code, styles, the page, the default translation table and the icons; fonts
-    // and the other languages are kept at run time once used.
-    globPatterns: [
-      '**/*.{js,css,html}',
-      'assets/locale/en.json',
-      'assets/icons/*.png',
-      'manifest.webmanifest',
-    ],
-    // The map library is kept at run time once a map is opened, never in the shell.
-    globIgnores: ['assets/app_map_engine-*.js'],
+    // A small install: the shell, every screen's code and the default translation table. What a
+    // page uses beyond that (its font's faces, another language, the icon shapes a category
+    // names, the map library) is kept at run time when first used, and what the first visit
+    // loaded before the worker was in charge is handed to it then (`WARM`).
+    globPatterns: ['**/*.{js,css,html}', 'assets/locale/en.json', 'manifest.webmanifest'],
+    globIgnores: precacheLeftOut,
     maximumFileSizeToCacheInBytes: 1024 * 1024,
   },
 });
