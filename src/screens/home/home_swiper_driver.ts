@@ -34,8 +34,10 @@ export function createCarousel(element: HTMLElement, dots: HTMLElement | null, c
   };
   function turn() {
     timer = null;
-    // A hidden tab turns nothing; the next turn is counted from here.
-    if (!document.hidden && !swiper.destroyed) swiper.slideNext();
+    // A hidden browser tab, or the home tab behind another one (hidden, yet still "on screen" to an
+    // IntersectionObserver), turns nothing; the next turn is counted from here.
+    const seen = !document.hidden && (element.checkVisibility?.({ visibilityProperty: true }) ?? true);
+    if (seen && !swiper.destroyed) swiper.slideNext();
     schedule();
   }
   // A swipe or a tap on a dot moves the banner: the next turn is a full wait after it. The mark
