@@ -4,6 +4,7 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './server/csp.ts';
 import { earlyReplyScript } from './src/api/early_reply_script.ts';
+import { smallItemPictureWidth } from './src/configs/picture_box.ts';
 
 // Ionic's entry module imports every component; declaring the component
 // modules free of side effects lets the build drop the ones the app never uses.
@@ -53,7 +54,11 @@ function firstScreenPreloads(): Plugin {
           // First in the head, so the request leaves while the rest of the page is parsed.
           tags.unshift({
             tag: 'script',
-            children: earlyReplyScript('/index.php/wp-json/quorva/v1/home/init'),
+            // The first recent listing shows in the small look's picture box.
+            children: earlyReplyScript(
+              '/index.php/wp-json/quorva/v1/home/init',
+              `${smallItemPictureWidth}px`,
+            ),
             injectTo: 'head-prepend',
           });
         }

@@ -92,18 +92,27 @@ test.describe('home feed', () => {
       .toBe(sizes[0].url);
   });
 
-  test('a cold start asks the server for the feed and its first banner once each', async ({ page }) => {
+  test('a cold start asks the server for the feed, its first banner and first listing picture once each', async ({
+    page,
+  }) => {
     const asked: string[] = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
-      if (path.endsWith('/home/init') || path.startsWith('/uploads/slider/')) asked.push(path);
+      if (path.endsWith('/home/init') || path.startsWith('/uploads/')) asked.push(path);
     });
     await openHome(page);
     await feedLoaded(page);
-    const feeds = asked.filter((path) => path.endsWith('/home/init'));
-    expect(feeds).toHaveLength(1);
+    const times = (path: string) => asked.filter((a) => a === path);
+    expect(asked.filter((a) => a.endsWith('/home/init'))).toHaveLength(1);
     const banner = await home(page).locator('img[data-feed-image="banner"]').getAttribute('src');
-    expect(asked.filter((path) => path === banner)).toHaveLength(1);
+    expect(times(banner ?? '')).toHaveLength(1);
+    // The start-up script asks for the first listing's picture at the size its box takes: the same one
+    // the app's picture then shows, asked for once.
+    const listing = home(page).getByTestId('home-recent').locator('img').first();
+    await expect.poll(() => listing.evaluate((img: HTMLImageElement) => img.currentSrc)).not.toBe('');
+    const picture = new URL(await listing.evaluate((img: HTMLImageElement) => img.currentSrc)).pathname;
+    expect(times(picture)).toHaveLength(1);
+    expect(asked.find((a) => a.startsWith('/uploads/listing/'))).toBe(picture);
   });
 
   test('the header shrinks from 250 to 120 as the page scrolls and stays pinned', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ImageModel } from '../models/image_model';
 import { keptAfterArrivalMs } from '../utils/on_its_way';
 import { adoptEarlyReplies, earlyReplies, takeEarlyReply } from './early_reply';
 import { earlyRepliesGlobal, earlyReplyScript } from './early_reply_script';
@@ -11,7 +12,7 @@ const origin = 'http://shop.example';
 
 /** Runs the start-up script in a page-like sandbox whose fetch answers with `reply`. */
 async function runScript(reply: () => Promise<Response>) {
-  const images: { src?: string; fetchPriority?: string }[] = [];
+  const images: { src?: string; fetchPriority?: string; srcset?: string; sizes?: string }[] = [];
   const requested: string[] = [];
   const unhandled: unknown[] = [];
   const onUnhandled = (reason: unknown) => unhandled.push(reason);
@@ -31,7 +32,7 @@ async function runScript(reply: () => Promise<Response>) {
       }
     },
   });
-  runInNewContext(earlyReplyScript(homePath), window);
+  runInNewContext(earlyReplyScript(homePath, '80px'), window);
   // Let the reply and its reading settle.
   await new Promise((resolve) => setTimeout(resolve, 20));
   process.off('unhandledRejection', onUnhandled);
@@ -56,6 +57,36 @@ describe('the start-up script', () => {
       text: JSON.stringify(feed),
     });
   });
+
+  it.each([
+    [
+      'with its sizes',
+      {
+        full: { url: '/uploads/listing/p1.png', width: 800, height: 600 },
+        thumb: { url: '/uploads/listing/p1-thumb.png', width: 300, height: 225 },
+      },
+      { srcset: '/uploads/listing/p1-thumb.png 300w, /uploads/listing/p1.png 800w', sizes: '80px' },
+    ],
+    ['without widths', { full: { url: '/uploads/listing/p1.png' }, thumb: { url: '/t.png' } }, {}],
+  ])(
+    'prefetches the first listing picture %s, as the app will offer it',
+    async (_case, image, offered: {
+      srcset?: string;
+      sizes?: string;
+    }) => {
+      const feed = {
+        success: true,
+        data: { sliders: ['/b1.png'], recent_posts: [{ ID: 1, image }, { ID: 2 }] },
+      };
+      const { images } = await runScript(async () => Response.json(feed));
+      expect(images).toEqual([
+        expect.objectContaining({ src: '/b1.png' }),
+        { src: '/uploads/listing/p1.png', fetchPriority: 'high', decoding: 'async', ...offered },
+      ]);
+      const model = ImageModel.fromJson(image);
+      expect(model?.srcSet).toBe(offered.srcset);
+    },
+  );
 
   it.each([
     ['an error status', async () => new Response('{"code":"x"}', { status: 500 })],

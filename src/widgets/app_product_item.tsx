@@ -1,6 +1,7 @@
 import { call, heart, heartOutline, location } from 'ionicons/icons';
 import { lazy, type ReactNode, Suspense } from 'react';
 import { useTranslate } from '../app_appearance';
+import { smallItemPictureWidth } from '../configs/picture_box';
 import { AppTheme } from '../configs/theme';
 import type { ProductModel } from '../models/product_model';
 import { useHeldByFling } from './app_fling_gate';
@@ -36,9 +37,6 @@ export interface AppProductItemProps {
 }
 
 const starSize = 14;
-
-/** The picture box of the small look, in px (the home screen preloads its first one at this size). */
-export const smallItemPictureWidth = 80;
 
 /**
  * A card's stars; while its list is flung, an empty box of the same size. The frame that first

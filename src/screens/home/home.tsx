@@ -7,6 +7,7 @@ import { HomeBloc, HomeLoadFail, type HomeState, HomeSuccess, OnLoadingHome } fr
 import { ListBloc } from '../../blocs/list';
 import { ProductDetailBloc } from '../../blocs/product_detail';
 import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
+import { smallItemPictureWidth } from '../../configs/picture_box';
 import { Routes } from '../../configs/routes';
 import type { CategoryModel } from '../../models/category_model';
 import type { ProductModel } from '../../models/product_model';
@@ -16,7 +17,7 @@ import { appNavigator } from '../../utils/navigator';
 import { AppCategory, CategoryView } from '../../widgets/app_category_item';
 import { useFailureBar } from '../../widgets/app_failure_bar';
 import { pictureSizes } from '../../widgets/app_image';
-import { AppProductItem, ProductViewType, smallItemPictureWidth } from '../../widgets/app_product_item';
+import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
 import { AppRefresher } from '../../widgets/app_refresher';
 import { firstLoadOf } from '../list_product/list_product_logic';
 import { prefetchProductDetail, startProductDetail } from '../product_detail/product_detail_route';
