@@ -1,12 +1,22 @@
 // First-load benchmark: the app against two empty Ionic tabs pages (one built
 // with the app's settings, one with Vite's defaults), each loaded in fresh
-// headless Chromium contexts under mobile throttling, alternating.
+// headless Chromium contexts under mobile throttling, alternating. The app's
+// service worker gets the same network throttling as its page, so the taps
+// it forwards and its install pay the slow network too.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { findChromium } from '../../e2e/chromium';
-import { formatReport, type RunMetrics, requestLatencyMs, type TapMetrics, type Variant } from './report';
+import {
+  formatReport,
+  precacheSize,
+  type RunMetrics,
+  requestLatencyMs,
+  type TapMetrics,
+  type Variant,
+} from './report';
 import { buildAll, out, startStack } from './stack';
+import { contextIdOf, throttleWorkers } from './worker_network';
 
 // Seven alternated runs at least for a report; fewer only for a quick look.
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
@@ -248,6 +258,9 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...throttling });
+  // The app's worker goes through the same slow network as its page: the requests it forwards
+  // (the taps' data) and its own install.
+  const workers = app ? await throttleWorkers(browser, await contextIdOf(cdp), throttling) : null;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Emulation.setDeviceMetricsOverride', {
     width: 412,
@@ -337,7 +350,10 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
   // What the detail page loads after the tap is not part of the first load.
   const firstLoadBytes = jsCssBytes;
   firstLoad = false;
-  const detailTap = variant === 'app' ? await tapToDetailTitle(page) : null;
+  // Taps in both app starts: in a cold one the worker is seldom in charge yet (its install goes
+  // through the same slow network), in a warm one it is, and forwards the tap's request.
+  const controlledAtTap = app ? await page.evaluate(() => navigator.serviceWorker.controller !== null) : null;
+  const detailTap = app ? await tapToDetailTitle(page) : null;
   // Back to the settled home screen for the shortcut tap.
   if (detailTap !== null) {
     await page.goBack();
@@ -369,11 +385,33 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
     );
   }
   // The tap comes after the settled home screen, so the page's own figures above are untouched.
-  const tap = variant === 'app' ? await measureTap(page) : null;
+  const tap = app ? await measureTap(page) : null;
   // The first load's scripts are in; what the map mode fetches is not part of it.
   await Promise.all(bodies);
   const lazyInFirstLoad = [...lazyFound];
-  const mapToggle = feedReady === null ? null : await mapModeTime(page);
+  const mapToggle = feedReady === null || variant !== 'app' ? null : await mapModeTime(page);
+  // What a first visit installs: the worker is given up to a minute to finish its precache.
+  if (variant === 'app') {
+    await page
+      .waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 60_000,
+        polling: 250,
+      })
+      .catch(() => undefined);
+  }
+  const controlled = app ? await page.evaluate(() => navigator.serviceWorker.controller !== null) : null;
+  let workerPrecache: number | null = null;
+  let workerOther: number | null = null;
+  if (workers) {
+    workerPrecache = 0;
+    workerOther = 0;
+    for (const [address, bytes] of workers.fetched) {
+      if (precache.has(new URL(address).pathname)) workerPrecache += bytes;
+      else workerOther += bytes;
+    }
+  }
+  const workersAttached = workers?.attached() ?? 0;
+  await workers?.close();
   await context.close();
   if (problems.length) console.warn(`${variant}: ${problems.slice(0, 3).join(' | ')}`);
   const fcp = m.fcp ?? Number.NaN;
@@ -393,7 +431,24 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
     lazyFound: lazyInFirstLoad,
     tap,
     detailTap,
+    worker: app
+      ? {
+          attached: workersAttached,
+          controlledAtTap,
+          controlled,
+          precache: workerPrecache,
+          other: workerOther,
+        }
+      : null,
   };
+}
+
+/** The worker's precache list of the app build, by path. */
+let precache = new Set<string>();
+
+function readPrecache(): void {
+  const worker = readFileSync(join(out, 'app', 'sw.js'), 'utf8');
+  precache = new Set([...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => `/${m[1].replace(/^\//, '')}`));
 }
 
 async function main(): Promise<void> {
@@ -405,6 +460,7 @@ async function main(): Promise<void> {
     await buildAll();
   }
 
+  readPrecache();
   const stack = await startStack();
   const { browser, bench } = stack;
   try {
@@ -424,7 +480,7 @@ async function main(): Promise<void> {
       results.warm.push(await measure(browser, `${bench.origin}/`, 'warm'));
       process.stdout.write(`run ${i + 1}/${runs} done\n`);
     }
-    console.log(formatReport(results, throttling.latency));
+    console.log(formatReport(results, throttling.latency, precacheSize(join(out, 'app'), precache)));
   } finally {
     await stack.close();
   }
