@@ -121,7 +121,13 @@ export function AppNetworkImage({
     () => () => {
       // Emptied, not removed: the browser keeps a detached picture whose address is removed
       // registered for viewport changes for good, and with it the whole card it sat in.
-      if (loading.current && picture.current) picture.current.src = '';
+      // Its sizes go too: with a `srcset` the browser loads the size it chose whatever `src` says,
+      // and `sizes` keeps the picture registered for viewport changes as well.
+      if (loading.current && picture.current) {
+        picture.current.removeAttribute('srcset');
+        picture.current.removeAttribute('sizes');
+        picture.current.src = '';
+      }
     },
     [],
   );
