@@ -3,7 +3,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './server/csp.ts';
-import { earlyReplyScript } from './src/api/early_reply.ts';
+import { earlyReplyScript } from './src/api/early_reply_script.ts';
+import { smallItemPictureWidth } from './src/configs/picture_box.ts';
 
 // Ionic's entry module imports every component; declaring the component
 // modules free of side effects lets the build drop the ones the app never uses.
@@ -53,7 +54,11 @@ function firstScreenPreloads(): Plugin {
           // First in the head, so the request leaves while the rest of the page is parsed.
           tags.unshift({
             tag: 'script',
-            children: earlyReplyScript('/index.php/wp-json/quorva/v1/home/init'),
+            // The first recent listing shows in the small look's picture box.
+            children: earlyReplyScript(
+              '/index.php/wp-json/quorva/v1/home/init',
+              `${smallItemPictureWidth}px`,
+            ),
             injectTo: 'head-prepend',
           });
         }
@@ -191,6 +196,17 @@ function nativeBuildNeedsServer(): Plugin {
   };
 }
 
+/** Built files kept at run time on first use instead of in the precache. */
+export const precacheLeftOut = [
+  // The map library and its styles.
+  'assets/app_map_engine-*',
+  // Font Awesome's icon shapes in buckets, and the table of which bucket holds a name.
+  'assets/{solid,regular,brands}_[0-9]*.js',
+  'assets/icon_table-*.js',
+  // The faces of each font family (one style sheet per weight).
+  'assets/[1-9]00-*.css',
+];
+
 /**
  * The service worker (src/sw/sw.ts) with the app shell's precache list. Built for
  * `npm start`, the browser tests and the bench, never for the dev server; the page
@@ -206,16 +222,12 @@ const serviceWorker = VitePWA({
   manifest: false,
   devOptions: { enabled: false },
   injectManifest: {
-    // The shell: code, styles, the page, the default translation table and the icons; fonts
-    // and the other languages are kept at run time once used.
-    globPatterns: [
-      '**/*.{js,css,html}',
-      'assets/locale/en.json',
-      'assets/icons/*.png',
-      'manifest.webmanifest',
-    ],
-    // The map library is kept at run time once a map is opened, never in the shell.
-    globIgnores: ['assets/app_map_engine-*.js'],
+    // A small install: the shell, every screen's code and the default translation table. What a
+    // page uses beyond that (its font's faces, another language, the icon shapes a category
+    // names, the map library) is kept at run time when first used, and what the first visit
+    // loaded before the worker was in charge is handed to it then (`WARM`).
+    globPatterns: ['**/*.{js,css,html}', 'assets/locale/en.json', 'manifest.webmanifest'],
+    globIgnores: precacheLeftOut,
     maximumFileSizeToCacheInBytes: 1024 * 1024,
   },
 });

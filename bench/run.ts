@@ -1,4 +1,4 @@
-// `npm run bench [first-load|server|scroll]`: runs the named benchmark, or both.
+// `npm run bench [first-load|server|scroll|idle]`: runs the named benchmarks, or all of them.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -6,6 +6,7 @@ const all: Record<string, string> = {
   'first-load': join(import.meta.dirname, 'first-load/first_load.ts'),
   server: join(import.meta.dirname, 'server.ts'),
   scroll: join(import.meta.dirname, 'scroll/scroll.ts'),
+  idle: join(import.meta.dirname, 'idle/idle.ts'),
 };
 const chosen = process.argv.slice(2);
 const names = chosen.length ? chosen : Object.keys(all);

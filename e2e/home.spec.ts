@@ -9,7 +9,11 @@ interface HomeFeed {
   sliders: string[];
   categories: Term[];
   locations: Term[];
-  recent_posts: { ID: number; post_title: string }[];
+  recent_posts: {
+    ID: number;
+    post_title: string;
+    image: Record<string, { url: string; width?: number }>;
+  }[];
 }
 
 const home = (page: Page) => page.locator('#tab-home');
@@ -63,18 +67,52 @@ test.describe('home feed', () => {
     await screenshot(page, 'home-loaded-light');
   });
 
-  test('a cold start asks the server for the feed and its first banner once each', async ({ page }) => {
+  test('a listing picture offers every size the JSON gave, and its small box takes a small one', async ({
+    page,
+    request,
+  }) => {
+    const feed = ((await (await request.get(`${API}/quorva/v1/home/init`)).json()) as { data: HomeFeed })
+      .data;
+    const sizes = Object.values(feed.recent_posts[0].image).sort((a, b) => (a.width ?? 0) - (b.width ?? 0));
+    expect(sizes.length).toBeGreaterThanOrEqual(3);
+    await openHome(page);
+    await feedLoaded(page);
+    const picture = home(page)
+      .getByTestId('home-recent')
+      .getByRole('button', { name: feed.recent_posts[0].post_title, exact: true })
+      .locator('img');
+    await expect(picture).toHaveAttribute('srcset', sizes.map((s) => `${s.url} ${s.width}w`).join(', '));
+    await expect(picture).toHaveAttribute('sizes', '80px');
+    // The full address stays the fallback.
+    await expect(picture).toHaveAttribute('src', feed.recent_posts[0].image.full.url);
+    await expect
+      .poll(() =>
+        picture.evaluate((img: HTMLImageElement) => img.complete && new URL(img.currentSrc).pathname),
+      )
+      .toBe(sizes[0].url);
+  });
+
+  test('a cold start asks the server for the feed, its first banner and first listing picture once each', async ({
+    page,
+  }) => {
     const asked: string[] = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
-      if (path.endsWith('/home/init') || path.startsWith('/uploads/slider/')) asked.push(path);
+      if (path.endsWith('/home/init') || path.startsWith('/uploads/')) asked.push(path);
     });
     await openHome(page);
     await feedLoaded(page);
-    const feeds = asked.filter((path) => path.endsWith('/home/init'));
-    expect(feeds).toHaveLength(1);
+    const times = (path: string) => asked.filter((a) => a === path);
+    expect(asked.filter((a) => a.endsWith('/home/init'))).toHaveLength(1);
     const banner = await home(page).locator('img[data-feed-image="banner"]').getAttribute('src');
-    expect(asked.filter((path) => path === banner)).toHaveLength(1);
+    expect(times(banner ?? '')).toHaveLength(1);
+    // The start-up script asks for the first listing's picture at the size its box takes: the same one
+    // the app's picture then shows, asked for once.
+    const listing = home(page).getByTestId('home-recent').locator('img').first();
+    await expect.poll(() => listing.evaluate((img: HTMLImageElement) => img.currentSrc)).not.toBe('');
+    const picture = new URL(await listing.evaluate((img: HTMLImageElement) => img.currentSrc)).pathname;
+    expect(times(picture)).toHaveLength(1);
+    expect(asked.find((a) => a.startsWith('/uploads/listing/'))).toBe(picture);
   });
 
   test('the header shrinks from 250 to 120 as the page scrolls and stays pinned', async ({ page }) => {
@@ -324,19 +362,12 @@ test.describe('home screenshots', () => {
   }) => {
     await openHome(page);
     await feedLoaded(page);
-    const running = () =>
-      home(page)
-        .locator('.home-swiper__carousel')
-        .evaluate(
-          (el) =>
-            (el as HTMLElement & { swiper?: { autoplay?: { running: boolean } } }).swiper?.autoplay
-              ?.running ?? null,
-        );
-    await expect.poll(running).toBe(true);
+    const running = () => home(page).locator('.home-swiper__carousel').getAttribute('data-turning');
+    await expect.poll(running).toBe('true');
     await shortcuts(page).getByRole('button').first().click();
     await expect(page.locator('#listProduct:not(.ion-page-hidden)')).toBeVisible();
-    await expect.poll(running).toBe(false);
+    await expect.poll(running).toBe('false');
     await goBack(page);
-    await expect.poll(running).toBe(true);
+    await expect.poll(running).toBe('true');
   });
 });

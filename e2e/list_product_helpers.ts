@@ -15,7 +15,9 @@ export async function openAllListings(
   stored: Record<string, string | undefined> = {},
 ): Promise<void> {
   await seedPreferences(page, stored);
-  await page.goto('/');
+  // Not the load event: the page's start-up script asks for the first listing's picture, which
+  // some tests hold back for good.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(page.locator('#tab-home .home-feed')).toHaveAttribute('data-state', 'success');
   await page.evaluate(() => {
     void window.__tindrelNavigate?.('/listProduct');

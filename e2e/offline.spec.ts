@@ -79,6 +79,23 @@ test.describe('offline reading', () => {
     await expect(page.getByRole('status')).toHaveText(
       "You're offline. Showing what was saved on this device.",
     );
+    // Beyond the precached shell, what the first visit used is kept too: the categories' icon
+    // shapes and the faces of the font in use.
+    const icons = home.getByTestId('home-shortcuts').locator('svg[data-icon]');
+    await expect(icons.first()).toBeVisible();
+    await expect
+      .poll(() => icons.evaluateAll((all) => all.map((icon) => icon.getAttribute('data-icon'))))
+      .not.toContainEqual(expect.stringMatching(/^(loading|help)$/));
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          await document.fonts.ready;
+          return [...document.fonts].some(
+            (face) => face.family.includes('Raleway') && face.status === 'loaded',
+          );
+        }),
+      )
+      .toBe(true);
     await screenshot(page, 'offline-home');
 
     // The listing viewed before opens from its address, offline.

@@ -9,13 +9,39 @@ export type ImageKind = (typeof IMAGE_KINDS)[number];
 
 const NAME = /^[a-z0-9]{1,24}(?:-[a-z0-9]{1,12}){0,3}$/;
 
-export function imagePath(kind: ImageKind, name: string, thumb = false): string {
-  return `/uploads/${kind}/${name}${thumb ? '-thumb' : ''}.png`;
+export function imagePath(kind: ImageKind, name: string): string {
+  return `/uploads/${kind}/${name}.png`;
 }
 
-/** The {"full": {"url"}, "thumb": {"url"}} member of listings and terms. */
-export function imageObject(path: string): { full: { url: string }; thumb: { url: string } } {
-  return { full: { url: path }, thumb: { url: path.replace(/\.(svg|png)$/, '-thumb.$1') } };
+/** The smaller sizes every picture is drawn at, as a share of its full width, by address suffix. */
+const SCALES = { thumb: 0.375, medium: 0.6 } as const;
+
+interface SizeJson {
+  url: string;
+  width?: number;
+  height?: number;
+}
+
+/**
+ * The image member of listings and terms: the full size and the thumbnail as the site sends them
+ * ({"full": {"url"}, "thumb": {"url"}}), with the width and height of each and a "medium" size,
+ * as a site's media library gives them. An address of another shape keeps just the two addresses.
+ */
+export function imageObject(path: string): { full: SizeJson; thumb: SizeJson; medium?: SizeJson } {
+  const sized = /^\/uploads\/([a-z]+)\/[^/]+\.(svg|png)$/.exec(path);
+  const at = (suffix: keyof typeof SCALES) => path.replace(/\.(svg|png)$/, `-${suffix}.$1`);
+  const full = SIZES[sized?.[1] as ImageKind];
+  if (!sized || !full) return { full: { url: path }, thumb: { url: at('thumb') } };
+  const size = (url: string, scale: number) => ({
+    url,
+    width: Math.round(full[0] * scale),
+    height: Math.round(full[1] * scale),
+  });
+  return {
+    full: size(path, 1),
+    thumb: size(at('thumb'), SCALES.thumb),
+    medium: size(at('medium'), SCALES.medium),
+  };
 }
 
 const SIZES: Record<ImageKind, [number, number]> = {
@@ -234,11 +260,11 @@ const drawnCapacity = 400;
  */
 export function renderImage(kind: string, file: string): Picture | null {
   if (!(IMAGE_KINDS as readonly string[]).includes(kind)) return null;
-  const match = /^(.+?)(-thumb)?\.(svg|png)$/.exec(file);
+  const match = /^(.+?)(?:-(thumb|medium))?\.(svg|png)$/.exec(file);
   if (!match || !NAME.test(match[1])) return null;
   const k = kind as ImageKind;
   const [fw, fh] = SIZES[k];
-  const scale = match[2] ? 0.375 : 1;
+  const scale = match[2] ? SCALES[match[2] as keyof typeof SCALES] : 1;
   const w = Math.round(fw * scale);
   const h = Math.round(fh * scale);
   const shapes = () =>

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { policyInPage, withPolicy } from './csp.ts';
+import { imageObject } from './images.ts';
 import { cacheControlFor } from './static.ts';
 import { TestServer } from './testing/harness.ts';
 
@@ -128,12 +129,26 @@ describe('generated pictures', () => {
   it.each([
     ['/uploads/listing/p3.png', 800, 600],
     ['/uploads/listing/p3-thumb.png', 300, 225],
+    ['/uploads/listing/p3-medium.png', 480, 360],
+    ['/uploads/slider/banner1-medium.png', 720, 360],
     ['/uploads/avatar/u1.png', 200, 200],
   ])('%s is a PNG of its drawing size', async (path, width, height) => {
     const png = Buffer.from(await (await get(path)).arrayBuffer());
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width, height]);
   });
+
+  it.each(['/uploads/listing/p3.png', '/uploads/slider/banner2.png'])(
+    'every size the JSON gives for %s is served at the width and height it states',
+    async (path) => {
+      const sizes = Object.values(imageObject(path));
+      expect(new Set(sizes.map((size) => size.width)).size).toBe(3);
+      for (const { url, width, height } of sizes) {
+        const png = Buffer.from(await (await get(url)).arrayBuffer());
+        expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width, height]);
+      }
+    },
+  );
 
   it.each([
     '/uploads/other/p3.png',

@@ -1,54 +1,25 @@
 // First-load benchmark: the app against two empty Ionic tabs pages (one built
 // with the app's settings, one with Vite's defaults), each loaded in fresh
-// headless Chromium contexts under mobile throttling, alternating.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { build, type InlineConfig } from 'vite';
+// headless Chromium contexts under mobile throttling, alternating. The app's
+// service worker gets the same network throttling as its page, so the taps
+// it forwards and its install pay the slow network too.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { findChromium } from '../../e2e/chromium';
-import { ionicReactTreeshake, ionicTreeshake } from '../../vite.config';
-import { serveBench } from './bench_server';
-import { freePort, waitForHttp } from './net';
-import { formatReport, type RunMetrics, requestLatencyMs, type TapMetrics, type Variant } from './report';
+import {
+  formatReport,
+  precacheSize,
+  type RunMetrics,
+  requestLatencyMs,
+  type TapMetrics,
+  type Variant,
+} from './report';
+import { buildAll, out, startStack } from './stack';
+import { contextIdOf, throttleWorkers } from './worker_network';
 
-const repo = resolve(import.meta.dirname, '../..');
-const out = join(repo, 'bench/.out/first-load');
 // Seven alternated runs at least for a report; fewer only for a quick look.
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
-
-async function buildAll(): Promise<void> {
-  const quiet = { logLevel: 'warn' as const, configFile: false as const };
-  const probeRoot = join(import.meta.dirname, 'probe');
-  const app: InlineConfig = {
-    configFile: join(repo, 'vite.config.ts'),
-    root: repo,
-    logLevel: 'warn',
-    build: { outDir: join(out, 'app'), emptyOutDir: true },
-  };
-  const same: InlineConfig = {
-    ...quiet,
-    root: probeRoot,
-    base: '/probe-same/',
-    plugins: [react(), ionicReactTreeshake()],
-    build: {
-      outDir: join(out, 'probe-same'),
-      emptyOutDir: true,
-      target: 'es2022',
-      rolldownOptions: { treeshake: ionicTreeshake },
-    },
-  };
-  const defaults: InlineConfig = {
-    ...quiet,
-    root: probeRoot,
-    base: '/probe-default/',
-    plugins: [react()],
-    build: { outDir: join(out, 'probe-default'), emptyOutDir: true },
-  };
-  for (const config of [app, same, defaults]) await build(config);
-}
 
 const metricsScript = `
   window.__bench = { fcp: null, lcp: null, cls: 0, longTasks: [] };
@@ -287,6 +258,9 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...throttling });
+  // The app's worker goes through the same slow network as its page: the requests it forwards
+  // (the taps' data) and its own install.
+  const workers = app ? await throttleWorkers(browser, await contextIdOf(cdp), throttling) : null;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Emulation.setDeviceMetricsOverride', {
     width: 412,
@@ -376,7 +350,10 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
   // What the detail page loads after the tap is not part of the first load.
   const firstLoadBytes = jsCssBytes;
   firstLoad = false;
-  const detailTap = variant === 'app' ? await tapToDetailTitle(page) : null;
+  // Taps in both app starts: in a cold one the worker is seldom in charge yet (its install goes
+  // through the same slow network), in a warm one it is, and forwards the tap's request.
+  const controlledAtTap = app ? await page.evaluate(() => navigator.serviceWorker.controller !== null) : null;
+  const detailTap = app ? await tapToDetailTitle(page) : null;
   // Back to the settled home screen for the shortcut tap.
   if (detailTap !== null) {
     await page.goBack();
@@ -408,11 +385,33 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
     );
   }
   // The tap comes after the settled home screen, so the page's own figures above are untouched.
-  const tap = variant === 'app' ? await measureTap(page) : null;
+  const tap = app ? await measureTap(page) : null;
   // The first load's scripts are in; what the map mode fetches is not part of it.
   await Promise.all(bodies);
   const lazyInFirstLoad = [...lazyFound];
-  const mapToggle = feedReady === null ? null : await mapModeTime(page);
+  const mapToggle = feedReady === null || variant !== 'app' ? null : await mapModeTime(page);
+  // What a first visit installs: the worker is given up to a minute to finish its precache.
+  if (variant === 'app') {
+    await page
+      .waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 60_000,
+        polling: 250,
+      })
+      .catch(() => undefined);
+  }
+  const controlled = app ? await page.evaluate(() => navigator.serviceWorker.controller !== null) : null;
+  let workerPrecache: number | null = null;
+  let workerOther: number | null = null;
+  if (workers) {
+    workerPrecache = 0;
+    workerOther = 0;
+    for (const [address, bytes] of workers.fetched) {
+      if (precache.has(new URL(address).pathname)) workerPrecache += bytes;
+      else workerOther += bytes;
+    }
+  }
+  const workersAttached = workers?.attached() ?? 0;
+  await workers?.close();
   await context.close();
   if (problems.length) console.warn(`${variant}: ${problems.slice(0, 3).join(' | ')}`);
   const fcp = m.fcp ?? Number.NaN;
@@ -432,37 +431,39 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
     lazyFound: lazyInFirstLoad,
     tap,
     detailTap,
+    worker: app
+      ? {
+          attached: workersAttached,
+          controlledAtTap,
+          controlled,
+          precache: workerPrecache,
+          other: workerOther,
+        }
+      : null,
   };
+}
+
+/** The worker's precache list of the app build, by path. */
+let precache = new Set<string>();
+
+function readPrecache(): void {
+  const worker = readFileSync(join(out, 'app', 'sw.js'), 'utf8');
+  precache = new Set([...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => `/${m[1].replace(/^\//, '')}`));
 }
 
 async function main(): Promise<void> {
   if (runs < 7) console.warn(`Only ${runs} run(s): too few for a report.`);
-  // Before the build and the server: with no browser there is nothing to measure or stop.
-  const chromiumPath = findChromium();
+  // Before the build: with no browser there is nothing to measure.
+  findChromium();
   if (process.env.BENCH_BUILD !== 'never') {
     console.log('Building the app and the two empty probe pages…');
     await buildAll();
   }
 
-  const apiPort = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'tindrel-bench-'));
-  const api = spawn(process.execPath, ['--import', 'tsx', join(repo, 'server/main.ts')], {
-    cwd: repo,
-    env: { ...process.env, PORT: String(apiPort), DATA_DIR: dataDir, HOST: '127.0.0.1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const bench = await serveBench(out, `http://127.0.0.1:${apiPort}`);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-  });
+  readPrecache();
+  const stack = await startStack();
+  const { browser, bench } = stack;
   try {
-    await waitForHttp(`http://127.0.0.1:${apiPort}/index.php/wp-json/quorva/v1/setting/init`, 30_000);
     const targets: [Variant, string][] = [
       ['app', `${bench.origin}/`],
       ['same', `${bench.origin}/probe-same/`],
@@ -479,12 +480,9 @@ async function main(): Promise<void> {
       results.warm.push(await measure(browser, `${bench.origin}/`, 'warm'));
       process.stdout.write(`run ${i + 1}/${runs} done\n`);
     }
-    console.log(formatReport(results, throttling.latency));
+    console.log(formatReport(results, throttling.latency, precacheSize(join(out, 'app'), precache)));
   } finally {
-    await browser.close();
-    await bench.close();
-    api.kill();
-    rmSync(dataDir, { recursive: true, force: true });
+    await stack.close();
   }
 }
 

@@ -1,6 +1,45 @@
 /** `warm`: the app's second start, served by its service worker; not part of the budgets. */
 export type Variant = 'app' | 'same' | 'default' | 'warm';
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+/** The precache list's size: files, bytes unpacked, and compressed as a host sends them. */
+export interface PrecacheSize {
+  files: number;
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+/** Counts the files of `paths` (under `root`) as gzip at level 9 and brotli at quality 11 send them. */
+export function precacheSize(root: string, paths: Iterable<string>): PrecacheSize {
+  const size: PrecacheSize = { files: 0, raw: 0, gzip: 0, brotli: 0 };
+  for (const path of paths) {
+    const body = readFileSync(join(root, path));
+    size.files++;
+    size.raw += body.length;
+    size.gzip += gzipSync(body, { level: 9 }).length;
+    size.brotli += brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  }
+  return size;
+}
+
+/** What the app's service worker did in one run. */
+export interface WorkerMetrics {
+  /** Worker targets attached and throttled like the page. */
+  attached: number;
+  /** The page was in the worker's charge when the taps began (so their requests went through it). */
+  controlledAtTap: boolean | null;
+  /** ... and at the end of the run, its install done. */
+  controlled: boolean | null;
+  /** Bytes on the wire of its precache install during the run; null when not seen. */
+  precache: number | null;
+  /** Bytes on the wire of everything else it fetched (forwarded data, run-time caching). */
+  other: number | null;
+}
+
 /** A tap on a category shortcut of the settled home screen, in ms from the click. */
 export interface TapMetrics {
   /** The first listing card's title painted. */
@@ -31,6 +70,8 @@ export interface RunMetrics {
   detailTap: number | null;
   lazyFound: string[];
   tap?: TapMetrics | null;
+  /** The app only. */
+  worker: WorkerMetrics | null;
 }
 
 /** The round trip the benchmark's throttling adds to every request. */
@@ -56,7 +97,11 @@ const labels: Record<Variant, string> = {
   warm: 'app, warm start from its service worker',
 };
 
-export function formatReport(results: Record<Variant, RunMetrics[]>, latency: number): string {
+export function formatReport(
+  results: Record<Variant, RunMetrics[]>,
+  latency: number,
+  precache: PrecacheSize,
+): string {
   const rows: string[] = [];
   const stat = (v: Variant, pick: (m: RunMetrics) => number) => median(results[v].map(pick));
   const kb = (b: number) => b / 1024;
@@ -118,16 +163,47 @@ export function formatReport(results: Record<Variant, RunMetrics[]>, latency: nu
     `app / default page: bytes ×${(appBytes / defBytes).toFixed(2)}, LCP ×${(appLcp / defLcp).toFixed(2)}`,
   );
   rows.push(`app LCP ${(appLcp / 1000).toFixed(2)} s against the 2.5 s "good" line`);
-  const taps = results.app.map((m) => m.tap ?? null);
-  const tapTitle = taps.map((tap) => tap?.title ?? Number.NaN);
-  const tapRequest = taps.map((tap) => tap?.request ?? Number.NaN);
-  const tapResponse = taps.map((tap) => tap?.response ?? Number.NaN);
   const tapBudget = latency + 300;
+  const tapsOf = (v: Variant) => {
+    const taps = results[v].map((m) => m.tap ?? null);
+    const pick = (f: (tap: TapMetrics) => number) => taps.map((tap) => (tap ? f(tap) : Number.NaN));
+    return {
+      taps,
+      title: pick((t) => t.title),
+      request: pick((t) => t.request),
+      response: pick((t) => t.response),
+    };
+  };
+  for (const v of ['app', 'warm'] as const) {
+    const { taps, title, request, response } = tapsOf(v);
+    if (!taps.length) continue;
+    const detail = results[v].map((m) => m.detailTap ?? Number.NaN);
+    const inCharge = results[v].filter((m) => m.worker?.controlledAtTap).length;
+    rows.push(
+      `taps, ${v === 'app' ? 'cold start' : 'warm start'} (worker in charge at the tap in ${inCharge} of ${taps.length} runs, throttled like the page): ` +
+        `recent listing → detail title ${median(detail).toFixed(0)} ms [${spread(detail, 0)}]; ` +
+        `category shortcut → first listing title ${median(title).toFixed(0)} ms [${spread(title, 0)}], ` +
+        `request left after ${median(request).toFixed(0)} ms [${spread(request, 0)}], ` +
+        `its reply in by ${median(response).toFixed(0)} ms [${spread(response, 0)}], ` +
+        `listing code fetched before the tap in ${taps.filter((tap) => tap?.codeBeforeTap).length}/${taps.length} runs`,
+    );
+  }
+  const ofWorker = (pick: (w: WorkerMetrics) => number | null) =>
+    results.app.map((m) => (m.worker ? (pick(m.worker) ?? Number.NaN) : Number.NaN));
+  const installBytes = ofWorker((w) => w.precache);
+  const otherBytes = ofWorker((w) => w.other);
+  const attached = results.app.concat(results.warm).filter((m) => (m.worker?.attached ?? 0) > 0).length;
   rows.push(
-    `category shortcut tap → first listing title painted: ${median(tapTitle).toFixed(0)} ms [${spread(tapTitle, 0)}], ` +
-      `request left after ${median(tapRequest).toFixed(0)} ms [${spread(tapRequest, 0)}], ` +
-      `its reply in by ${median(tapResponse).toFixed(0)} ms [${spread(tapResponse, 0)}], ` +
-      `listing code fetched before the tap in ${taps.filter((tap) => tap?.codeBeforeTap).length}/${taps.length} runs`,
+    `precache: ${precache.files} files, ${kb(precache.raw).toFixed(0)} KB unpacked, ${kb(precache.gzip).toFixed(1)} KB gzip (${kb(precache.brotli).toFixed(1)} KB brotli)`,
+  );
+  rows.push(
+    `what the worker fetched over the network after a cold first visit: its precache install ${kb(median(installBytes)).toFixed(1)} KB [${spread(installBytes.map(kb), 1)}] ` +
+      `(what the page had not loaded itself; the rest came from the HTTP cache), ` +
+      `everything else (requests it forwarded, pictures and code it kept once in charge) ${kb(median(otherBytes)).toFixed(1)} KB [${spread(otherBytes.map(kb), 1)}]`,
+  );
+  rows.push(
+    `the worker's own fetches are throttled like the page's: attached in ${attached} of ${results.app.length + results.warm.length} app loads; ` +
+      `its install done within a minute of a cold start in ${results.app.filter((m) => m.worker?.controlled).length} of ${results.app.length} runs`,
   );
   const check = (ok: boolean, text: string) => rows.push(`${ok ? 'PASS' : 'FAIL'}  ${text}`);
   rows.push('');
@@ -138,18 +214,36 @@ export function formatReport(results: Record<Variant, RunMetrics[]>, latency: nu
   check(appLcp <= defLcp, 'home feed LCP ≤ default empty page LCP');
   check(appLcp <= sameLcp + 1000, 'home feed LCP ≤ same-settings page LCP + 1.0 s');
   // The detail code is fetched once the feed settles: only the listing request is on the path.
-  const appTap = median(results.app.map((m) => m.detailTap ?? Number.NaN));
+  for (const v of ['app', 'warm'] as const) {
+    if (!results[v].length) continue;
+    const start = v === 'app' ? 'cold start' : 'warm start, through the worker';
+    const detail = median(results[v].map((m) => m.detailTap ?? Number.NaN));
+    const { taps, title } = tapsOf(v);
+    check(
+      detail <= tapBudget,
+      `${start}: tap on a recent listing → detail title ≤ one request latency + 300 ms (${detail.toFixed(0)} ms)`,
+    );
+    check(
+      taps.every((tap) => tap !== null) && median(title) <= tapBudget,
+      `${start}: shortcut tap → first listing title ≤ one request latency + 300 ms (${median(title).toFixed(0)} of ${tapBudget.toFixed(0)} ms)`,
+    );
+    check(
+      taps.every((tap) => tap?.codeBeforeTap),
+      `${start}: listing screen code fetched while the home screen was idle, before the tap`,
+    );
+  }
   check(
-    appTap <= requestLatencyMs + 300,
-    `tap on a recent listing → detail title ≤ one request latency + 300 ms (${appTap.toFixed(0)} ms)`,
+    precache.gzip < 400 * 1024,
+    `precache under 400 KB compressed (${kb(precache.gzip).toFixed(1)} KB gzip)`,
+  );
+  const feedReady = stat('app', (m) => m.feedReady ?? Number.NaN);
+  check(
+    feedReady <= defLcp,
+    `home-feed-ready (first screen's pictures decoded) ≤ default empty page LCP (${feedReady.toFixed(0)} against ${defLcp.toFixed(0)} ms)`,
   );
   check(
-    taps.every((tap) => tap !== null) && median(tapTitle) <= tapBudget,
-    `shortcut tap → first listing title ≤ one request latency + 300 ms (${tapBudget.toFixed(0)} ms)`,
-  );
-  check(
-    taps.every((tap) => tap?.codeBeforeTap),
-    'listing screen code fetched while the home screen was idle, before the tap',
+    appLcp <= sameLcp + 250,
+    `home LCP within 0.25 s of the same-settings page (${(appLcp - sameLcp).toFixed(0)} ms over)`,
   );
   check(
     lazy.size === 0,

@@ -1,6 +1,9 @@
 import { runInNewContext } from 'node:vm';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { earlyRepliesGlobal, earlyReplyMaxAgeMs, earlyReplyScript, takeEarlyReply } from './early_reply';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ImageModel } from '../models/image_model';
+import { keptAfterArrivalMs } from '../utils/on_its_way';
+import { adoptEarlyReplies, earlyReplies, takeEarlyReply } from './early_reply';
+import { earlyRepliesGlobal, earlyReplyScript } from './early_reply_script';
 import { HTTPManager, restPath } from './http_manager';
 import { json, startTestServer } from './test_server';
 
@@ -9,7 +12,7 @@ const origin = 'http://shop.example';
 
 /** Runs the start-up script in a page-like sandbox whose fetch answers with `reply`. */
 async function runScript(reply: () => Promise<Response>, stored: Record<string, string> = {}) {
-  const images: { src?: string; fetchPriority?: string }[] = [];
+  const images: { src?: string; fetchPriority?: string; srcset?: string; sizes?: string }[] = [];
   const requested: string[] = [];
   const unhandled: unknown[] = [];
   const onUnhandled = (reason: unknown) => unhandled.push(reason);
@@ -30,7 +33,7 @@ async function runScript(reply: () => Promise<Response>, stored: Record<string, 
       }
     },
   });
-  runInNewContext(earlyReplyScript(homePath), window);
+  runInNewContext(earlyReplyScript(homePath, '80px'), window);
   // Let the reply and its reading settle.
   await new Promise((resolve) => setTimeout(resolve, 20));
   process.off('unhandledRejection', onUnhandled);
@@ -66,6 +69,36 @@ describe('the start-up script', () => {
   });
 
   it.each([
+    [
+      'with its sizes',
+      {
+        full: { url: '/uploads/listing/p1.png', width: 800, height: 600 },
+        thumb: { url: '/uploads/listing/p1-thumb.png', width: 300, height: 225 },
+      },
+      { srcset: '/uploads/listing/p1-thumb.png 300w, /uploads/listing/p1.png 800w', sizes: '80px' },
+    ],
+    ['without widths', { full: { url: '/uploads/listing/p1.png' }, thumb: { url: '/t.png' } }, {}],
+  ])(
+    'prefetches the first listing picture %s, as the app will offer it',
+    async (_case, image, offered: {
+      srcset?: string;
+      sizes?: string;
+    }) => {
+      const feed = {
+        success: true,
+        data: { sliders: ['/b1.png'], recent_posts: [{ ID: 1, image }, { ID: 2 }] },
+      };
+      const { images } = await runScript(async () => Response.json(feed));
+      expect(images).toEqual([
+        expect.objectContaining({ src: '/b1.png' }),
+        { src: '/uploads/listing/p1.png', fetchPriority: 'high', decoding: 'async', ...offered },
+      ]);
+      const model = ImageModel.fromJson(image);
+      expect(model?.srcSet).toBe(offered.srcset);
+    },
+  );
+
+  it.each([
     ['an error status', async () => new Response('{"code":"x"}', { status: 500 })],
     ['a body that is not JSON', async () => new Response('<html>')],
     ['a feed without sliders', async () => Response.json({ success: true, data: {} })],
@@ -96,9 +129,9 @@ describe('HTTPManager with an early reply', () => {
       text: JSON.stringify({ success: true, data }),
     });
 
-  function provide(reply: Promise<unknown>, at = performance.now()) {
+  function provide(reply: Promise<unknown>) {
     const address = `${server.root}${restPath}/quorva/v1/home/init`;
-    (globalThis as Record<string, unknown>)[earlyRepliesGlobal] = { at, replies: { [address]: reply } };
+    (globalThis as Record<string, unknown>)[earlyRepliesGlobal] = { at: 0, replies: { [address]: reply } };
   }
 
   it('reads the early reply instead of asking the server, once', async () => {
@@ -112,15 +145,20 @@ describe('HTTPManager with an early reply', () => {
   });
 
   it.each([
-    ['with a token set', (m: HTTPManager) => m.setAuthorization('t0k3n'), performance.now()],
-    ['when it is too old', () => undefined, performance.now() - earlyReplyMaxAgeMs - 1],
-  ])('asks the server %s', async (_case, prepare, at) => {
+    ['with a token set', 0],
+    ['when it arrived too long before the app asked', keptAfterArrivalMs + 1],
+  ])('asks the server %s', async (_case, laterMs) => {
     server.answer((_, res) => json(res, 200, { success: true, data: 'fresh' }));
-    provide(reply('early'), at);
+    provide(reply('early'));
+    // The app's code adopts the reply as it loads; it arrives at once.
+    adoptEarlyReplies(earlyReplies);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + laterMs);
     const manager = new HTTPManager({ baseUrl: server.root + restPath });
-    prepare(manager);
+    if (!laterMs) manager.setAuthorization('t0k3n');
     expect(await manager.get('/quorva/v1/home/init')).toEqual({ success: true, data: 'fresh' });
     expect(server.seen).toHaveLength(1);
+    clock.mockRestore();
   });
 
   it.each([

@@ -201,7 +201,7 @@ export class HTTPManager {
       // The page may have asked for this already; only a reply made without a token stands in.
       const early = method === 'GET' && !settings.headers.Authorization ? takeEarlyReply(address) : null;
       const { ok, status, statusText, text } = await (early
-        ? untilAborted(early, abort.signal)
+        ? untilAborted(early.reply, abort.signal)
         : readReply(address, method, settings, body, abort.signal));
       if (!ok) UtilLogger.log('ERROR', `HTTP ${status} ${statusText}`.trim());
       return decodeBody(text);

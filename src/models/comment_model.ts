@@ -1,4 +1,4 @@
-import { isValid, parseISO } from 'date-fns';
+import { parseIsoDate } from './iso_date';
 import { parseReal, readOrNone, UnreadableRecord } from './json_reader';
 
 const serverDateTime = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
@@ -20,13 +20,11 @@ function parseServerDateTime(match: RegExpExecArray): Date | null {
 
 /**
  * Reads a review date. The core interface sends "YYYY-MM-DD HH:MM:SS" without a zone, which is local time;
- * other ISO 8601 forms are read by date-fns, never by the lenient built-in `Date` parser.
+ * the ISO 8601 forms a site sends are read by `parseIsoDate`, never by the lenient built-in `Date` parser.
  */
 export function parseCommentDate(text: string, now: Date = new Date()): Date {
-  // date-fns's pattern parser would do the same for the server form, at several times the weight.
   const match = serverDateTime.exec(text);
-  const date = match ? parseServerDateTime(match) : parseISO(text);
-  return date && isValid(date) ? date : now;
+  return (match ? parseServerDateTime(match) : parseIsoDate(text)) ?? now;
 }
 
 /** One review. */

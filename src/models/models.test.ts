@@ -218,6 +218,45 @@ describe('ImageModel.fromJson', () => {
   ])('reads %s', (_, json, full) => {
     expect(ImageModel.fromJson(json)).toEqual(new ImageModel(full));
   });
+
+  const sized = (url: string, width: unknown, height?: unknown) => ({ url, width, height });
+  it.each([
+    [
+      'every size with a width, narrowest first',
+      { full: sized('f.png', 800, 600), thumb: sized('t.png', 300, 225), medium: sized('m.png', 480, 360) },
+      't.png 300w, m.png 480w, f.png 800w',
+    ],
+    [
+      'a WordPress-style sizes object, widths as texts',
+      {
+        full: sized('f.png', '1024', '768'),
+        thumb: { url: 't.png' },
+        sizes: { medium: { source_url: 'm.png', width: '300', height: '225' } },
+      },
+      'm.png 300w, f.png 1024w',
+    ],
+    [
+      'no square crop among them',
+      { full: sized('f.png', 800, 600), thumb: sized('t.png', 150, 150), large: sized('l.png', 400, 300) },
+      'l.png 400w, f.png 800w',
+    ],
+    [
+      'one per width, and none that breaks the list',
+      {
+        full: sized('f 1.png', 800),
+        thumb: sized('t,1.png', 300),
+        copy: sized('c.png', 300),
+        bad: sized('b.png', -1),
+      },
+      't%2C1.png 300w, f%201.png 800w',
+    ],
+    ['no choice without the full width', { full: { url: 'f.png' }, thumb: sized('t.png', 300) }, undefined],
+    ['no choice with the full size alone', { full: sized('f.png', 800), thumb: { url: 't.png' } }, undefined],
+  ])('offers %s', (_, json, srcSet) => {
+    const read = ImageModel.fromJson(json);
+    expect(read?.full).toBe(json.full.url);
+    expect(read?.srcSet).toBe(srcSet);
+  });
 });
 
 describe('LocationModel.fromJson', () => {

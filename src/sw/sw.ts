@@ -2,7 +2,12 @@
 // pictures kept at run time for reading offline, nothing of a user's own.
 import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  getCacheKeyForURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { networkMessage } from '../utils/network';
@@ -115,10 +120,13 @@ self.addEventListener('message', (event) => {
   if (message?.type === 'SKIP_WAITING') {
     void self.skipWaiting();
   } else if (message?.type === 'WARM') {
-    // What the page loaded before this worker was in charge: kept too, under the same rules.
+    // What the page loaded before this worker was in charge: kept too, under the same rules. The
+    // precache holds the shell already; the rest (the font's faces, the language's table, icon
+    // shapes, pictures and the feed) is what this start used beyond it.
+    const wanted = message.urls.filter((url) => getCacheKeyForURL(url) === undefined);
     event.waitUntil(
       Promise.all(
-        message.urls.slice(0, 80).map(async (url) => {
+        wanted.slice(0, 80).map(async (url) => {
           const request = new Request(url, { credentials: 'omit' });
           const name = runtimeCacheFor(request, origin);
           if (!name) return;

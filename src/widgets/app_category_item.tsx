@@ -34,7 +34,7 @@ export function AppCategory({ type, item, onPressed, border = false }: AppCatego
           data-type="full"
           onClick={() => onPressed?.(item)}
         >
-          <AppNetworkImage src={item.image.full} alt="" height={120} radius={8} />
+          <AppNetworkImage src={item.image.full} srcSet={item.image.srcSet} alt="" height={120} radius={8} />
           <span className="app-category-full__head">
             <span
               className="app-category-badge"
@@ -99,7 +99,13 @@ export function AppCategory({ type, item, onPressed, border = false }: AppCatego
           data-type="cardLarge"
           onClick={() => onPressed?.(item)}
         >
-          <AppNetworkImage src={item.image.full} alt="" width="100%" height="100%" />
+          <AppNetworkImage
+            src={item.image.full}
+            srcSet={item.image.srcSet}
+            alt=""
+            width="100%"
+            height="100%"
+          />
           <span className="app-card-large__title app-text-subtitle-small app-semibold app-one-line">
             {item.title}
           </span>

@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
 import { useMemo } from 'react';
 import { AppTheme } from '../configs/theme';
 import type { CommentModel } from '../models/comment_model';
+import { dayText } from '../utils/day_text';
 import { UtilText } from '../utils/plain_text';
 import { AppNetworkImage } from './app_image';
 import { ShimmerBox } from './app_shimmer';
@@ -47,7 +47,7 @@ export function AppCommentItem({ item }: { item?: CommentModel | null }) {
               {item.name}
             </span>
             <time className="app-text-caption app-comment__date" dateTime={item.date.toISOString()}>
-              {format(item.date, 'yyyy-MM-dd')}
+              {dayText(item.date)}
             </time>
           </div>
           <div className="app-comment__stars">

@@ -50,12 +50,22 @@ export function useImageRequest(box: RefObject<HTMLElement | null>, eager: boole
 }
 
 /**
+ * The `sizes` of a picture in a box `width` wide: a width in pixels says it all; otherwise a lazy
+ * picture takes its box's laid-out width (`auto`), and the rest, the screen's width.
+ */
+export function pictureSizes(width: number | string, lazy: boolean): string {
+  if (typeof width === 'number') return `${width}px`;
+  return lazy ? 'auto, 100vw' : '100vw';
+}
+
+/**
  * A network image in a box of fixed size: the browser's HTTP cache does the
  * caching, the box shimmers until the picture has decoded and shows an error
  * mark when it cannot load. Lazy unless `eager` (the largest paint must not wait).
  */
 export function AppNetworkImage({
   src,
+  srcSet,
   alt,
   width = '100%',
   height,
@@ -67,7 +77,10 @@ export function AppNetworkImage({
   imageData,
   children,
 }: {
+  /** The full-size address: the fallback, and the only one without `srcSet`. */
   src: string;
+  /** Sizes of the same picture with their widths (`ImageModel.srcSet`); the browser picks one for the box. */
+  srcSet?: string;
   alt: string;
   width?: number | string;
   height: number | string;
@@ -108,7 +121,13 @@ export function AppNetworkImage({
     () => () => {
       // Emptied, not removed: the browser keeps a detached picture whose address is removed
       // registered for viewport changes for good, and with it the whole card it sat in.
-      if (loading.current && picture.current) picture.current.src = '';
+      // Its sizes go too: with a `srcset` the browser loads the size it chose whatever `src` says,
+      // and `sizes` keeps the picture registered for viewport changes as well.
+      if (loading.current && picture.current) {
+        picture.current.removeAttribute('srcset');
+        picture.current.removeAttribute('sizes');
+        picture.current.src = '';
+      }
     },
     [],
   );
@@ -127,6 +146,9 @@ export function AppNetworkImage({
           ref={(node) => {
             if (node) picture.current = node;
           }}
+          // Before `src`: a browser reading `src` first may start the full size's download.
+          srcSet={srcSet}
+          sizes={srcSet ? pictureSizes(width, !eager) : undefined}
           src={src}
           alt={alt}
           loading={eager ? 'eager' : 'lazy'}

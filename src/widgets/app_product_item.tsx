@@ -1,6 +1,7 @@
 import { call, heart, heartOutline, location } from 'ionicons/icons';
 import { lazy, type ReactNode, Suspense } from 'react';
 import { useTranslate } from '../app_appearance';
+import { smallItemPictureWidth } from '../configs/picture_box';
 import { AppTheme } from '../configs/theme';
 import type { ProductModel } from '../models/product_model';
 import { useHeldByFling } from './app_fling_gate';
@@ -226,13 +227,22 @@ export function AppProductItem({
   const press = () => onPressed?.(item);
   const categoryName = item.category?.title ?? '';
   const image = item.image.full;
+  const srcSet = item.image.srcSet;
 
   switch (type) {
     case ProductViewType.small:
       return (
         <div className="app-product app-product--small" data-type="small">
           <button type="button" className="app-press app-product__main" onClick={press}>
-            <AppNetworkImage src={image} alt="" width={80} height={80} radius={8} eager={eager} />
+            <AppNetworkImage
+              src={image}
+              srcSet={srcSet}
+              alt=""
+              width={smallItemPictureWidth}
+              height={smallItemPictureWidth}
+              radius={8}
+              eager={eager}
+            />
             <span className="app-product__column">
               <Line className={titleClass} text={item.title} />
               <Line className={categoryClass} text={categoryName} />
@@ -251,7 +261,7 @@ export function AppProductItem({
           data-type="gird"
           onClick={press}
         >
-          <AppNetworkImage src={image} alt="" height={120} radius={8} eager={eager}>
+          <AppNetworkImage src={image} srcSet={srcSet} alt="" height={120} radius={8} eager={eager}>
             <StatusTag status={item.status} onPicture />
             <Favourite
               on={item.wishlist}
@@ -274,7 +284,15 @@ export function AppProductItem({
           data-type="list"
           onClick={press}
         >
-          <AppNetworkImage src={image} alt="" width={120} height={140} radius="8px 0 0 8px" eager={eager}>
+          <AppNetworkImage
+            src={image}
+            srcSet={srcSet}
+            alt=""
+            width={120}
+            height={140}
+            radius="8px 0 0 8px"
+            eager={eager}
+          >
             <StatusTag status={item.status} onPicture />
           </AppNetworkImage>
           <span className="app-product__column" style={{ paddingBlock: 4 }}>
@@ -295,7 +313,7 @@ export function AppProductItem({
           data-type="block"
           onClick={press}
         >
-          <AppNetworkImage src={image} alt="" height={200} eager={eager}>
+          <AppNetworkImage src={image} srcSet={srcSet} alt="" height={200} eager={eager}>
             <span className="app-product__overlay app-product__overlay--top">
               <StatusTag status={item.status} />
               <Favourite on={item.wishlist} held={held} className="app-product__fav--after" />
@@ -329,7 +347,7 @@ export function AppProductItem({
     default:
       return (
         <button type="button" className="app-press app-card-small" data-type="cardSmall" onClick={press}>
-          <AppNetworkImage src={image} alt="" width="100%" height="100%" />
+          <AppNetworkImage src={image} srcSet={srcSet} alt="" width="100%" height="100%" />
           <Line
             className="app-card-small__title app-text-subtitle-small app-semibold app-one-line"
             text={item.title}

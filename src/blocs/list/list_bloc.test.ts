@@ -4,6 +4,7 @@ import { CategoryModel } from '../../models/category_model';
 import { PaginationModel } from '../../models/pagination_model';
 import { ProductModel } from '../../models/product_model';
 import { SortModel } from '../../models/sort_model';
+import { keptAfterArrivalMs } from '../../utils/on_its_way';
 import { Bloc } from '../bloc';
 import {
   categoryJson,
@@ -22,7 +23,6 @@ import {
   ListLoadFail,
   ListLoadSuccess,
   ListProductLoading,
-  listAheadMaxAgeMs,
   OnLoadList,
   OnLoadMoreList,
   OnWishListChange,
@@ -259,7 +259,7 @@ describe('ListBloc first page asked for ahead', () => {
     [
       'the same filter, too late',
       () => new OnLoadList({ category: [category(5)] }),
-      listAheadMaxAgeMs + 1,
+      keptAfterArrivalMs + 1,
       2,
     ],
   ])('with %s', async (_case, load, laterMs, requests) => {
@@ -271,6 +271,8 @@ describe('ListBloc first page asked for ahead', () => {
     bloc.loadAhead({ category: [category(5)] });
     const seen = record(bloc);
     expect(seen).toHaveLength(0);
+    // The reply arrives, then waits for the load.
+    await ask.mock.results[0]?.value;
     clock.mockReturnValue(now + laterMs);
     bloc.add(load());
     await settle(seen, 2);

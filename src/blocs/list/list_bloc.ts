@@ -4,6 +4,7 @@ import type { ProductModel } from '../../models/product_model';
 import type { ResultApiModel } from '../../models/result_api_model';
 import { ListRepository, type RequestParams, type RequestValue } from '../../repository/list_repository';
 import { failureOf, unreadable } from '../../utils/failure_text';
+import { OnItsWay } from '../../utils/on_its_way';
 import { Bloc } from '../bloc';
 import { readPagination, readProducts } from '../read_json';
 import {
@@ -44,12 +45,9 @@ export function listParams(page: number, filter: OnLoadListInit): RequestParams 
   return params;
 }
 
-/** How long a first page asked for ahead waits for the load that takes it. */
-export const listAheadMaxAgeMs = 5000;
-
 export class ListBloc extends Bloc<ListEvent, ListState> {
   readonly listRepository: ListRepository;
-  private ahead: { key: string; at: number; reply: Promise<ResultApiModel> } | null = null;
+  private readonly ahead = new OnItsWay<ResultApiModel>();
 
   constructor() {
     super(new InitialListState());
@@ -58,24 +56,16 @@ export class ListBloc extends Bloc<ListEvent, ListState> {
 
   /**
    * Asks for a first page before the screen that loads it is drawn (on the tap that opens it); the
-   * next `OnLoadList` with the same filter and sort, within a few seconds, takes this reply instead
-   * of asking again. Nothing is emitted.
+   * next `OnLoadList` with the same filter and sort takes this reply instead of asking again (the
+   * rule of `OnItsWay`). Nothing is emitted.
    */
   loadAhead(filter: OnLoadListInit): void {
     const params = listParams(1, filter);
-    const reply = this.listRepository.loadList(params);
-    // Left untaken, a failure must not surface as an unhandled rejection.
-    reply.catch(() => undefined);
-    this.ahead = { key: JSON.stringify(params), at: Date.now(), reply };
+    this.ahead.put(JSON.stringify(params), this.listRepository.loadList(params));
   }
 
   private firstPage(params: RequestParams): Promise<ResultApiModel> {
-    const ahead = this.ahead;
-    this.ahead = null;
-    if (ahead && ahead.key === JSON.stringify(params) && Date.now() - ahead.at <= listAheadMaxAgeMs) {
-      return ahead.reply;
-    }
-    return this.listRepository.loadList(params);
+    return this.ahead.take(JSON.stringify(params))?.reply ?? this.listRepository.loadList(params);
   }
 
   protected override async *mapEventToState(event: ListEvent): AsyncIterable<ListState> {

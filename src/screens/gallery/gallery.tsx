@@ -107,7 +107,14 @@ export function Gallery({ product }: { product: unknown }) {
                 aria-label={`${t.translate('image')} ${at + 1}`}
                 onClick={() => swiper.current?.slideTo(at)}
               >
-                <AppNetworkImage src={image.full} alt="" width={68} height={68} radius={7} />
+                <AppNetworkImage
+                  src={image.full}
+                  srcSet={image.srcSet}
+                  alt=""
+                  width={68}
+                  height={68}
+                  radius={7}
+                />
               </button>
             ))}
           </div>

@@ -7,6 +7,7 @@ import { HomeBloc, HomeLoadFail, type HomeState, HomeSuccess, OnLoadingHome } fr
 import { ListBloc } from '../../blocs/list';
 import { ProductDetailBloc } from '../../blocs/product_detail';
 import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
+import { smallItemPictureWidth } from '../../configs/picture_box';
 import { Routes } from '../../configs/routes';
 import type { CategoryModel } from '../../models/category_model';
 import type { ProductModel } from '../../models/product_model';
@@ -15,6 +16,7 @@ import { UtilLogger } from '../../utils/logger';
 import { appNavigator } from '../../utils/navigator';
 import { AppCategory, CategoryView } from '../../widgets/app_category_item';
 import { useFailureBar } from '../../widgets/app_failure_bar';
+import { pictureSizes } from '../../widgets/app_image';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
 import { AppRefresher } from '../../widgets/app_refresher';
 import { firstLoadOf } from '../list_product/list_product_logic';
@@ -50,10 +52,15 @@ function sheetHost(node: HTMLElement | null): HTMLElement | null {
   return own?.parentElement?.closest<HTMLElement>('.ion-page') ?? own ?? document.body;
 }
 
-function prefetchImage(src: string, priority: 'high' | 'auto'): void {
+/** Asks for a picture now; with `srcSet`, the size the box of `width` px will choose. */
+function prefetchImage(src: string, priority: 'high' | 'auto', srcSet?: string, width?: number): void {
   const img = new Image();
   img.fetchPriority = priority;
   img.decoding = 'async';
+  if (srcSet && width) {
+    img.sizes = pictureSizes(width, false);
+    img.srcset = srcSet;
+  }
   img.src = src;
 }
 
@@ -108,8 +115,8 @@ export function Home() {
       // The first banner is the largest paint and the first listing sits at the fold on most
       // phones: ask for both now, before the feed renders.
       if (next.sliders[0]) prefetchImage(next.sliders[0], 'high');
-      const firstImage = next.recentPosts[0]?.image.full;
-      if (firstImage) prefetchImage(firstImage, 'high');
+      const firstImage = next.recentPosts[0]?.image;
+      if (firstImage?.full) prefetchImage(firstImage.full, 'high', firstImage.srcSet, smallItemPictureWidth);
     }
   };
   useBlocListener(homeBloc, onLoadEnd);

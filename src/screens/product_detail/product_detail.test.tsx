@@ -11,9 +11,10 @@ import { UserModel } from '../../models/user_model';
 import { UtilLauncher } from '../../utils/launcher';
 import { appNavigator } from '../../utils/navigator';
 import { UtilNetwork } from '../../utils/network';
+import { keptAfterArrivalMs } from '../../utils/on_its_way';
 import { recordPushes } from '../../utils/testing/record_pushes';
 import { likeAfterSignInDelayMs } from './product_detail';
-import { ProductDetailRoute, startProductDetail, tappedLoadMaxAgeMs } from './product_detail_route';
+import { ProductDetailRoute, startProductDetail } from './product_detail_route';
 
 // Dialogs and bars are toolkit overlays: recorded instead of shown.
 const overlays = vi.hoisted(() => ({
@@ -354,7 +355,7 @@ describe('ProductDetail started by a tap', () => {
     const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
     startProductDetail(AppBloc.productDetailBloc, 42);
     await waitFor(() => expect(AppBloc.productDetailBloc.state).toBeInstanceOf(ProductDetailSuccess));
-    now.mockReturnValue(1_000_000 + tappedLoadMaxAgeMs + 1);
+    now.mockReturnValue(1_000_000 + keptAfterArrivalMs + 1);
     renderDetail();
     expect(await screen.findByRole('heading', { name: 'Listing 42' })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);

@@ -186,6 +186,7 @@ export function ProductDetail({
     <IonContent ref={content} className="pd-page" data-state={view.phase}>
       <ProductDetailHeader
         image={product ? product.image.full : view.phase === 'missing' ? false : null}
+        srcSet={product?.image.srcSet}
         title={product?.title ?? ''}
         scrollElement={scroller}
         actions={actions}

@@ -31,12 +31,15 @@ function IconButton({ label, icon, onClick }: { label: string; icon: string; onC
  */
 export function ProductDetailHeader({
   image,
+  srcSet,
   title,
   scrollElement,
   actions,
 }: {
   /** The main picture; absent while the listing loads (a shimmering box, no actions), false when there is none to wait for. */
   image: string | null | false;
+  /** Its sizes, for the browser to pick the one for the header's width. */
+  srcSet?: string;
   title: string;
   scrollElement: HTMLElement | null;
   actions?: { onMap: () => void; onGallery: () => void };
@@ -73,7 +76,10 @@ export function ProductDetailHeader({
   let background: ReactNode;
   if (image === null) background = <ShimmerBox height="100%" />;
   else if (image === false) background = null;
-  else background = <AppNetworkImage src={image} alt="" height="100%" eager className="pd-header__image" />;
+  else
+    background = (
+      <AppNetworkImage src={image} srcSet={srcSet} alt="" height="100%" eager className="pd-header__image" />
+    );
 
   return (
     <div

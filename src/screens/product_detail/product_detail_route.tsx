@@ -10,6 +10,7 @@ import {
 import { useBlocListener } from '../../blocs/use_bloc';
 import type { ProductModel } from '../../models/product_model';
 import { type Failure, unreadable } from '../../utils/failure_text';
+import { OnItsWay } from '../../utils/on_its_way';
 import { ProductDetailHeader } from './product_detail_header';
 import { ProductDetailSkeleton } from './product_detail_skeleton';
 
@@ -49,22 +50,19 @@ export function prefetchProductDetail(): void {
 
 const ProductDetail = lazy(() => loadProductDetailScreen().then((m) => ({ default: m.ProductDetail })));
 
-/** A load started by a tap before its page was there to follow it, and how it ended. */
-let early: { id: number; at: number; outcome: DetailView | null } | null = null;
-
-/** A page that opens later than this after the tap (its opening failed, say) loads afresh. */
-export const tappedLoadMaxAgeMs = 5000;
+/** Loads started by a tap before their page was there to follow them, by listing id: how they end. */
+const tapped = new OnItsWay<DetailView>();
 
 /**
  * Starts loading listing `id` the moment it is tapped, ahead of the page (which may wait for its
  * code and for the page stack): the page that opens for `id` next takes this load as its own.
  */
 export function startProductDetail(bloc: ProductDetailBloc, id: number): void {
-  const started: NonNullable<typeof early> = { id, at: Date.now(), outcome: null };
-  early = started;
   const event = new OnLoadProduct(id);
+  let settle: (outcome: DetailView) => void = () => undefined;
+  tapped.put(String(id), new Promise<DetailView>((resolve) => (settle = resolve)));
   const end = (outcome: DetailView) => {
-    started.outcome = outcome;
+    settle(outcome);
     states.unsubscribe();
     errors.unsubscribe();
   };
@@ -129,10 +127,10 @@ export function useProductDetailLoad(id: number): [DetailView, () => void] {
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    const tapped = early?.id === id && Date.now() - early.at <= tappedLoadMaxAgeMs ? early : null;
-    early = null;
-    if (!tapped) load();
-    else if (tapped.outcome) setView(tapped.outcome);
+    const handed = tapped.take(String(id));
+    if (!handed) load();
+    else if (handed.arrived) setView(handed.arrived.value);
+    // Still on its way: the controller's states end it.
     else waiting.current = true;
   }, [load, id]);
 
