@@ -110,8 +110,11 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(sheet).toHaveCount(0);
 
     // The search history, the suggestions while typing and the results.
+    // Home's box opens the search page over the history; its back arrow shows the history.
     await home.getByRole('button', { name: 'Search locations' }).click();
     const history = topPage(page, '/searchHistory');
+    await history.getByTestId('search-page').getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(history.getByTestId('search-page')).toHaveCount(0);
     await check(page, all, `a11y-${scheme}-search-history`, history.getByRole('listitem'));
     await history.getByRole('button', { name: 'Search', exact: true }).click();
     const field = history.getByRole('searchbox', { name: 'Search' });
@@ -203,6 +206,10 @@ for (const theme of ['default', 'brown', 'pink', 'orange', 'green']) {
       found.push(...(await contrast('sign-in', signIn.getByText("This field can't be empty"))));
       await backHome(page);
       await page.locator('#tab-home').getByRole('button', { name: 'Search locations' }).click();
+      await topPage(page, '/searchHistory')
+        .getByTestId('search-page')
+        .getByRole('button', { name: 'Back', exact: true })
+        .click();
       found.push(...(await contrast('history', topPage(page, '/searchHistory').getByRole('listitem'))));
       await backHome(page);
       await push(page, '/productDetail', id);

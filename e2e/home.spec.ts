@@ -199,11 +199,13 @@ test.describe('home feed', () => {
     expect(await detailRequest, 'the detail screen asks for the listing by its id').not.toBeNull();
   });
 
-  test('the search box opens the search history', async ({ page }) => {
+  test('the search box opens the search page, ready to type', async ({ page }) => {
     await openHome(page);
     await home(page).getByRole('button', { name: 'Search locations' }).click();
     await expect(page).toHaveURL(/\/searchHistory$/);
-    await expect(page.locator('[data-route="/searchHistory"]')).toBeVisible();
+    await expect(
+      page.locator('[data-route="/searchHistory"]').getByRole('searchbox', { name: 'Search' }),
+    ).toBeFocused();
   });
 
   test('a failing feed shows the bar, and reload recovers once the server answers', async ({

@@ -195,6 +195,60 @@ test.describe('listing map mode', () => {
     await expect(screen(page).getByTestId('list-product-list')).toHaveAttribute('data-state', 'success');
   });
 
+  test('"show all" fits every marker; at that low zoom nearby ones gather into counted markers, and a tap on one zooms in', async ({
+    page,
+  }) => {
+    const map = await openMapMode(page);
+    const placed = await screen(page).locator('.app-map-marker').count();
+    expect(placed).toBeGreaterThan(3);
+    await expect(map).toHaveAttribute('data-map-clusters', '0');
+
+    await nextIdle(map, () => screen(page).getByRole('button', { name: 'Show all' }).click());
+    await expect(map).not.toHaveAttribute('data-map-moving', 'true');
+    // The sample places lie in cities across Europe: a continent's zoom.
+    expect(Number(await map.getAttribute('data-map-zoom'))).toBeLessThan(8);
+    const clusters = screen(page).getByRole('button', { name: /^\d+ places$/ });
+    await expect(clusters.first()).toBeVisible();
+    await expect(map).not.toHaveAttribute('data-map-clusters', '0');
+    // Every place is on the map, alone or counted, and each marker lies inside the part left free.
+    const shown = await map.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const panel = element.parentElement?.querySelector('.list-map-panel')?.getBoundingClientRect();
+      const bottom = panel ? panel.top : box.bottom;
+      let count = 0;
+      let outside = 0;
+      for (const marker of element.querySelectorAll<HTMLElement>('.app-map-marker, .app-map-cluster')) {
+        count += Number(marker.dataset.clusterCount ?? 1);
+        const r = marker.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        if (x < box.left || x > box.right || y < box.top || y > bottom) outside += 1;
+      }
+      return { count, outside };
+    });
+    expect(shown).toEqual({ count: placed, outside: 0 });
+    await screenshot(page, 'map-clustered-light');
+
+    // A counted marker is named by its count; a tap brings the camera close enough for it to part.
+    const first = clusters.first();
+    const name = (await first.getAttribute('aria-label')) ?? '';
+    const members = Number(/\d+/.exec(name)?.[0]);
+    expect(await first.getAttribute('data-cluster-count')).toBe(String(members));
+    const zoom = Number(await map.getAttribute('data-map-zoom'));
+    await nextIdle(map, () => first.dispatchEvent('click'));
+    await expect(map).not.toHaveAttribute('data-map-moving', 'true');
+    expect(Number(await map.getAttribute('data-map-zoom'))).toBeGreaterThan(zoom + 1);
+    const largest = await map.evaluate((element) =>
+      Math.max(
+        1,
+        ...[...element.querySelectorAll<HTMLElement>('.app-map-cluster')].map((c) =>
+          Number(c.dataset.clusterCount),
+        ),
+      ),
+    );
+    expect(largest).toBeLessThan(members);
+  });
+
   test('an empty result shows the map at the fixed default position, without cards', async ({ page }) => {
     await page.route(
       (url) => url.pathname.endsWith(listPath),
@@ -350,6 +404,18 @@ test.describe('listing map mode', () => {
       await nextIdle(map, () => button.click());
       await expect(map).toHaveAttribute('data-map-type', 'hybrid');
       await screenshot(page, `map-hybrid-${name}`);
+      await nextIdle(map, () =>
+        screen(page)
+          .getByRole('button', { name: text(language, 'map_view') })
+          .click(),
+      );
+      await nextIdle(map, () =>
+        screen(page)
+          .getByRole('button', { name: text(language, 'show_all') })
+          .click(),
+      );
+      await expect(screen(page).locator('.app-map-cluster').first()).toBeVisible();
+      await screenshot(page, `map-clustered-${name}`);
     });
   }
 });

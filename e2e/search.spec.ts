@@ -9,8 +9,11 @@ const chips = (page: Page) =>
 const listPath = '/quorva/v1/place/list';
 
 /** The app as a returning user, with listings in the search history (oldest first) and a language. */
-async function start(page: Page, stored: { history?: [number, string][]; language?: string } = {}) {
-  await page.addInitScript(({ history: entries, language }) => {
+async function start(
+  page: Page,
+  stored: { history?: [number, string][]; queries?: string[]; language?: string } = {},
+) {
+  await page.addInitScript(({ history: entries, queries, language }) => {
     // Seeded once: a reload shows what the app itself stored.
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
@@ -20,17 +23,26 @@ async function start(page: Page, stored: { history?: [number, string][]; languag
       const texts = entries.map(([id, title]) => JSON.stringify({ ID: id, post_title: title }));
       localStorage.setItem('CapacitorStorage.search', JSON.stringify(texts));
     }
+    if (queries) localStorage.setItem('CapacitorStorage.searchQueries', JSON.stringify(queries));
   }, stored);
   await page.goto('/');
 }
 
-/** Home's search box opens the history; its magnifier the search page. */
-async function openSearch(page: Page, searchName = 'Search locations', magnifier = 'Search'): Promise<void> {
+/** Home's search box opens the search page, over the history. */
+async function openSearch(page: Page, searchName = 'Search locations'): Promise<void> {
   await page.locator('#tab-home').getByRole('button', { name: searchName }).click();
-  await expect(history(page)).toBeVisible();
-  await history(page).getByRole('button', { name: magnifier, exact: true }).click();
   await expect(searchPage(page)).toBeVisible();
 }
+
+/** Home's search box, then the search page's back arrow: the history. */
+async function openHistory(page: Page, searchName = 'Search locations', back = 'Back'): Promise<void> {
+  await openSearch(page, searchName);
+  await searchPage(page).getByRole('button', { name: back, exact: true }).click();
+  await expect(searchPage(page)).toHaveCount(0);
+  await expect(history(page)).toBeVisible();
+}
+
+const results = (page: Page) => searchPage(page).getByTestId('search-list');
 
 /** The searches the page sends, each with the time it left. */
 function searches(page: Page): Request[] & { sentAt: number[] } {
@@ -86,7 +98,7 @@ test.describe('search', () => {
     const sent = searches(page);
     await openSearch(page);
     await searchField(page).pressSequentially('gar');
-    const garden = searchPage(page).getByRole('button', { name: /Garden/ });
+    const garden = results(page).getByRole('button', { name: /Garden/ });
     await expect(garden.first()).toBeVisible();
 
     // Time stands still from here: the new query's search waits for the typing pause.
@@ -99,13 +111,14 @@ test.describe('search', () => {
     expect(sent.map(queryOf)).toEqual(['gar']);
 
     await page.clock.runFor(1500);
-    const museum = searchPage(page).getByRole('button', { name: /Museum/ });
+    const museum = results(page).getByRole('button', { name: /Museum/ });
     await expect(museum.first()).toBeVisible();
     await expect(garden).toHaveCount(0);
     expect(sent.map(queryOf)).toEqual(['gar', 'museum']);
     await page.clock.resume();
     await searchPage(page).getByRole('button', { name: 'Back' }).click();
-    await expect(chips(page)).toHaveCount(0);
+    // The submitted query stays in the history; typing alone leaves none.
+    await expect(chips(page)).toHaveText(['museum']);
   });
 
   test('a query without matches says so', async ({ page }) => {
@@ -166,7 +179,7 @@ test.describe('search', () => {
         [9, 'Harbour Books'],
       ],
     });
-    await page.locator('#tab-home').getByRole('button', { name: 'Search locations' }).click();
+    await openHistory(page);
     await expect(chips(page)).toHaveText(['Golden Bistro', 'Garden Spa', 'Harbour Books']);
     await expect(history(page).getByRole('heading', { name: 'SEARCH HISTORY' })).toBeVisible();
     await screenshot(page, 'search-history-light');
@@ -187,6 +200,82 @@ test.describe('search', () => {
     await expect(history(page)).toBeVisible();
     await expect(chips(page)).toHaveCount(0);
   });
+
+  test("home's search box opens the search page ready to type; a matching category or location opens its listings", async ({
+    page,
+  }) => {
+    await start(page);
+    await openSearch(page);
+    // The cursor is in the field at once, so the keyboard comes up with the page.
+    await expect(searchField(page)).toBeFocused();
+    await expect(page).toHaveURL(/\/searchHistory$/);
+    await searchField(page).pressSequentially('muse');
+    const terms = searchPage(page).getByTestId('search-terms');
+    const museum = terms.getByRole('button', { name: 'Museum, Category' });
+    await expect(museum).toBeVisible();
+    // Above the listings, which come once the typing pauses.
+    await expect(
+      results(page)
+        .getByRole('button', { name: /Museum/ })
+        .first(),
+    ).toBeVisible();
+    await screenshot(page, 'search-terms-light');
+    await museum.click();
+    const listing = page.locator('#listProduct:not(.ion-page-hidden)');
+    await expect(listing).toBeVisible();
+    await expect(page).toHaveURL(/\/listProduct\/category\/\d+$/);
+    await expect(listing.getByTestId('list-product-list')).toHaveAttribute('data-state', 'success');
+    await listing.getByRole('button', { name: 'Back' }).click();
+    await expect(searchField(page)).toHaveValue('muse');
+
+    // Case does not count: "LISB" finds Lisbon, a location.
+    await searchPage(page).getByRole('button', { name: 'Clear' }).click();
+    await searchField(page).fill('LISB');
+    await terms.getByRole('button', { name: 'Lisbon, Location' }).click();
+    await expect(page).toHaveURL(/\/listProduct\/location\/\d+$/);
+  });
+
+  test('with page transitions on, the field still holds the cursor once the page has come in', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: true } };
+    });
+    await start(page);
+    await openSearch(page);
+    await expect(history(page)).not.toHaveClass(/ion-page-invisible/);
+    await expect(searchField(page)).toBeFocused();
+    await page.keyboard.type('gar');
+    await expect(searchField(page)).toHaveValue('gar');
+  });
+
+  test('the history keeps submitted queries; a query chip searches again at once, and a reload keeps it', async ({
+    page,
+  }) => {
+    await start(page, { queries: ['garden'], history: [[9, 'Harbour Books']] });
+    const sent = searches(page);
+    await openHistory(page);
+    await expect(chips(page)).toHaveText(['garden', 'Harbour Books']);
+    await screenshot(page, 'search-history-queries-light');
+    await history(page).getByRole('button', { name: 'Search for garden' }).click();
+    await expect(searchField(page)).toHaveValue('garden');
+    // The results, with the keyboard away: the field keeps no focus.
+    await expect(results(page).getByRole('button', { name: /Garden Spa/ })).toBeVisible();
+    await expect(searchField(page)).not.toBeFocused();
+    expect(sent.map(queryOf)).toEqual(['garden']);
+
+    // A new query submitted joins the history, the latest last.
+    await searchPage(page).getByRole('button', { name: 'Clear' }).click();
+    await searchField(page).fill('museum');
+    await searchField(page).press('Enter');
+    await searchPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(chips(page)).toHaveText(['garden', 'museum', 'Harbour Books']);
+    await history(page).getByRole('button', { name: 'Remove garden' }).click();
+    await expect(chips(page)).toHaveText(['museum', 'Harbour Books']);
+    await page.reload();
+    await expect(chips(page)).toHaveText(['museum', 'Harbour Books']);
+  });
 });
 
 for (const [name, language, dark] of [
@@ -201,11 +290,12 @@ for (const [name, language, dark] of [
         [1, 'Golden Bistro'],
         [6, 'Garden Spa'],
       ],
+      queries: ['pizza'],
     });
     const texts = language
-      ? { box: 'ابحث عن موقع', search: 'بحث', heading: 'سجل البحث' }
-      : { box: 'Search locations', search: 'Search', heading: 'SEARCH HISTORY' };
-    await page.locator('#tab-home').getByRole('button', { name: texts.box }).click();
+      ? { box: 'ابحث عن موقع', search: 'بحث', heading: 'سجل البحث', back: 'رجوع' }
+      : { box: 'Search locations', search: 'Search', heading: 'SEARCH HISTORY', back: 'Back' };
+    await openHistory(page, texts.box, texts.back);
     await expect(history(page).getByRole('heading', { name: texts.heading })).toBeVisible();
     await screenshot(page, `search-history-${name}`);
     await history(page).getByRole('button', { name: texts.search, exact: true }).click();
@@ -215,6 +305,10 @@ for (const [name, language, dark] of [
     await screenshot(page, `search-suggestions-${name}`);
     await field.press('Enter');
     await screenshot(page, `search-results-${name}`);
+    await field.fill('muse');
+    await expect(searchPage(page).getByTestId('search-terms')).toBeVisible();
+    await expect(searchPage(page).getByTestId('search-list')).toBeVisible();
+    await screenshot(page, `search-terms-${name}`);
     await field.fill('zzzz');
     await expect(searchPage(page).getByRole('status')).toBeVisible();
     await screenshot(page, `search-empty-${name}`);

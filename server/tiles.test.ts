@@ -128,6 +128,56 @@ describe('tile drawings', () => {
     expect(green / (TILE_SIZE * TILE_SIZE)).toBeGreaterThan(0.3);
   });
 
+  /** The tile holding a position at a zoom (Web Mercator). */
+  const tileAt = (latitude: number, longitude: number, z: number) => {
+    const sin = Math.sin((latitude * Math.PI) / 180);
+    return {
+      x: Math.floor(((longitude + 180) / 360) * 2 ** z),
+      y: Math.floor((0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * 2 ** z),
+    };
+  };
+  const LAND = '242,239,233';
+  const WATER = '170,211,223';
+
+  it.each([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14])(
+    'a phone-sized view at zoom %i shows both land and water',
+    (z) => {
+      // Two tiles across and four down, as a phone shows them, around a sample city.
+      const { x, y } = tileAt(48.2082, 16.3738, z);
+      const count = new Map<string, number>();
+      for (let dx = -1; dx <= 0; dx++) {
+        for (let dy = -2; dy <= 1; dy++) {
+          const row = Math.min(2 ** z - 1, Math.max(0, y + dy));
+          const tile = drawTile('normal', z, (x + dx + 2 ** z) % 2 ** z, row)!;
+          for (let i = 0; i < tile.length; i += 4 * 7) {
+            const colour = tile.subarray(i, i + 3).join();
+            count.set(colour, (count.get(colour) ?? 0) + 1);
+          }
+        }
+      }
+      const all = [...count.values()].reduce((a, b) => a + b, 0);
+      expect((count.get(LAND) ?? 0) / all).toBeGreaterThan(0.05);
+      expect((count.get(WATER) ?? 0) / all).toBeGreaterThan(0.01);
+    },
+  );
+
+  it.each([
+    ['Lisbon', 38.7223, -9.1393],
+    ['Copenhagen', 55.6761, 12.5683],
+    ['the default place', 40.697403, -74.1201063],
+  ])('%s stands on land from a world view on', (_name, latitude, longitude) => {
+    for (const z of [2, 4, 6]) {
+      const { x, y } = tileAt(latitude, longitude, z);
+      const tile = drawTile('normal', z, x, y)!;
+      const size = 2 ** z;
+      const sin = Math.sin((latitude * Math.PI) / 180);
+      const px = Math.floor((((longitude + 180) / 360) * size - x) * TILE_SIZE);
+      const py = Math.floor(((0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size - y) * TILE_SIZE);
+      const i = (py * TILE_SIZE + px) * 4;
+      expect(tile.subarray(i, i + 3).join(), `zoom ${z}`).not.toBe(WATER);
+    }
+  });
+
   it('keeps only the most recent tiles', () => {
     const cache = new TileCache(2);
     const first = cache.png('normal', '3', '1', '1')!;

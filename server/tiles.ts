@@ -51,6 +51,18 @@ function layered(
   return sum;
 }
 
+// Seas and continents: coarse enough to be drawn at every zoom, so a world view shows land and water
+// too. The seed is one that keeps the sample cities (and the map's default place) inland, with a
+// coast in sight of each at a country's zoom.
+const CONTINENT_OCTAVES: [number, number][] = [
+  [2, 0.35],
+  [3, 0.25],
+  [4, 0.15],
+  [5, 0.12],
+  [6, 0.08],
+  [7, 0.05],
+];
+const CONTINENT_SEED = 486;
 const WATER_OCTAVES: [number, number][] = [
   [11, 0.3],
   [12, 0.3],
@@ -71,6 +83,7 @@ const GROUND_OCTAVES: [number, number][] = [
   [18, 0.2],
 ];
 
+const SEA_LEVEL = 0.45;
 const LAKE_LEVEL = 0.36;
 const RIVER_WIDTH = 0.018;
 const PARK_LEVEL = 0.6;
@@ -105,7 +118,15 @@ class Field {
   }
 }
 
+/**
+ * Below these zooms a feature's lattice is finer than a pixel: the field sits at its mean there,
+ * which would flood every tile with river or pave it with roads.
+ */
+const RIVER_MIN_ZOOM = 8;
+const MAJOR_ROAD_MIN_ZOOM = 10;
+
 interface Fields {
+  continent: Field;
   lake: Field;
   river: Field;
   park: Field | null;
@@ -153,8 +174,8 @@ function drawNormal(u: number, v: number, z: number, world: number, water: boole
   const major = roadDistance(u, v, 13, world);
   const minor = roadDistance(u, v, 16, world);
   const majorHalf = z >= 12 ? 2.5 + Math.max(0, z - 14) : 1;
-  if (major < majorHalf) return NORMAL.major;
-  if (major < majorHalf + 1) return NORMAL.roadEdge;
+  if (z >= MAJOR_ROAD_MIN_ZOOM && major < majorHalf) return NORMAL.major;
+  if (z >= MAJOR_ROAD_MIN_ZOOM && major < majorHalf + 1) return NORMAL.roadEdge;
   if (z >= 14 && minor < 1.5) return NORMAL.road;
   if (z >= 14 && minor < 2.2) return NORMAL.roadEdge;
   return park > PARK_LEVEL ? NORMAL.park : NORMAL.land;
@@ -225,6 +246,7 @@ export function drawTile(layer: TileLayer, z: number, x: number, y: number): Uin
   const pixels = new Uint8Array(TILE_SIZE * TILE_SIZE * 4);
   const world = TILE_SIZE * span;
   const fields: Fields = {
+    continent: new Field(z, x, y, CONTINENT_SEED, CONTINENT_OCTAVES),
     lake: new Field(z, x, y, 1, WATER_OCTAVES),
     river: new Field(z, x, y, 4, RIVER_OCTAVES),
     park: layer === 'normal' ? new Field(z, x, y, 2, PARK_OCTAVES) : null,
@@ -236,8 +258,9 @@ export function drawTile(layer: TileLayer, z: number, x: number, y: number): Uin
       const u = (x * TILE_SIZE + px + 0.5) / world;
       const i = (py * TILE_SIZE + px) * 4;
       const water =
+        fields.continent.at(px + 0.5, py + 0.5) < SEA_LEVEL ||
         fields.lake.at(px + 0.5, py + 0.5) < LAKE_LEVEL ||
-        Math.abs(fields.river.at(px + 0.5, py + 0.5) - 0.5) < RIVER_WIDTH;
+        (z >= RIVER_MIN_ZOOM && Math.abs(fields.river.at(px + 0.5, py + 0.5) - 0.5) < RIVER_WIDTH);
       let colour: Rgba | null;
       if (layer === 'normal') colour = drawNormal(u, v, z, world, water, fields.park!.at(px + 0.5, py + 0.5));
       else if (layer === 'satellite') {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { mapTileOrigins, mapTileSettings, tileRoot } from './map_tiles';
+import { mapTileOrigins, mapTileSettings, normalTileTemplate, tileRoot } from './map_tiles';
 
 describe('map tile settings', () => {
   it("defaults to the stand-in server's own tiles", () => {
     expect(mapTileSettings({}, 'http://127.0.0.1:8080/')).toEqual({
       normal: 'http://127.0.0.1:8080/tiles/normal/{z}/{x}/{y}.png',
+      normalDark: null,
       satellite: 'http://127.0.0.1:8080/tiles/satellite/{z}/{x}/{y}.png',
       labels: 'http://127.0.0.1:8080/tiles/labels/{z}/{x}/{y}.png',
       normalAttribution: 'Tindrel sample tiles',
@@ -17,6 +18,7 @@ describe('map tile settings', () => {
     const settings = mapTileSettings(
       {
         VITE_MAP_TILE_NORMAL: ' https://tiles.example/{z}/{x}/{y}.png ',
+        VITE_MAP_TILE_NORMAL_DARK: 'https://tiles.example/dark/{z}/{x}/{y}.png',
         VITE_MAP_TILE_SATELLITE: 'https://imagery.example/{z}/{y}/{x}.jpg?key=abc',
         VITE_MAP_TILE_LABELS: 'https://imagery.example/labels/{z}/{x}/{y}.png',
         VITE_MAP_TILE_NORMAL_ATTRIBUTION: '© Example contributors',
@@ -27,6 +29,7 @@ describe('map tile settings', () => {
     );
     expect(settings).toEqual({
       normal: 'https://tiles.example/{z}/{x}/{y}.png',
+      normalDark: 'https://tiles.example/dark/{z}/{x}/{y}.png',
       satellite: 'https://imagery.example/{z}/{y}/{x}.jpg?key=abc',
       labels: 'https://imagery.example/labels/{z}/{x}/{y}.png',
       normalAttribution: '© Example contributors',
@@ -44,10 +47,12 @@ describe('map tile settings', () => {
     ['a flag', true],
   ])('falls back to the own tiles for %s', (_case, value) => {
     const settings = mapTileSettings(
-      { VITE_MAP_TILE_NORMAL: value, VITE_MAP_TILE_MAX_ZOOM: '99' },
+      { VITE_MAP_TILE_NORMAL: value, VITE_MAP_TILE_NORMAL_DARK: value, VITE_MAP_TILE_MAX_ZOOM: '99' },
       'http://h',
     );
     expect(settings.normal).toBe('http://h/tiles/normal/{z}/{x}/{y}.png');
+    // No usable dark tiles: dark mode keeps the normal ones.
+    expect(settings.normalDark).toBeNull();
     expect(settings.maxZoom).toBe(19);
   });
 
@@ -60,16 +65,33 @@ describe('map tile settings', () => {
     expect(tileRoot(env, origin)).toBe(expected);
   });
 
+  it.each([
+    [false, 'https://d.example/{z}/{x}/{y}.png', 'https://n.example/{z}/{x}/{y}.png'],
+    [true, 'https://d.example/{z}/{x}/{y}.png', 'https://d.example/{z}/{x}/{y}.png'],
+    [true, undefined, 'https://n.example/{z}/{x}/{y}.png'],
+  ])('dark mode %s with dark tiles %s draws the normal map from %s', (dark, darkTiles, expected) => {
+    const settings = mapTileSettings(
+      { VITE_MAP_TILE_NORMAL: 'https://n.example/{z}/{x}/{y}.png', VITE_MAP_TILE_NORMAL_DARK: darkTiles },
+      'http://h',
+    );
+    expect(normalTileTemplate(settings, dark)).toBe(expected);
+  });
+
   it('lists each tile origin once, for the page policy', () => {
     expect(mapTileOrigins(mapTileSettings({}, 'http://127.0.0.1:8080'))).toEqual(['http://127.0.0.1:8080']);
     const settings = mapTileSettings(
       {
         VITE_MAP_TILE_NORMAL: 'https://a.tiles.example/{z}/{x}/{y}.png',
+        VITE_MAP_TILE_NORMAL_DARK: 'https://night.tiles.example/{z}/{x}/{y}.png',
         VITE_MAP_TILE_SATELLITE: 'https://imagery.example:8443/{z}/{y}/{x}.jpg',
         VITE_MAP_TILE_LABELS: 'https://imagery.example:8443/labels/{z}/{x}/{y}.png',
       },
       'http://h',
     );
-    expect(mapTileOrigins(settings)).toEqual(['https://a.tiles.example', 'https://imagery.example:8443']);
+    expect(mapTileOrigins(settings)).toEqual([
+      'https://a.tiles.example',
+      'https://night.tiles.example',
+      'https://imagery.example:8443',
+    ]);
   });
 });

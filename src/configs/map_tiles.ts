@@ -1,6 +1,8 @@
 /** Raster tile address templates ({z}/{x}/{y}) and the credit each provider asks to be shown. */
 export interface MapTileSettings {
   normal: string;
+  /** The normal map for dark mode; none when the build names no dark tiles. */
+  normalDark: string | null;
   satellite: string;
   /** Transparent place names and roads drawn over the satellite imagery in the hybrid view. */
   labels: string;
@@ -22,12 +24,18 @@ function template(value: unknown, fallback: string): string {
   return text;
 }
 
+/** An optional template: none unless it is a usable one. */
+function optionalTemplate(value: unknown): string | null {
+  const text = template(value, '');
+  return text === '' ? null : text;
+}
+
 function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
 /**
- * The map tiles from the build settings (`VITE_MAP_TILE_NORMAL`, `VITE_MAP_TILE_SATELLITE`,
+ * The map tiles from the build settings (`VITE_MAP_TILE_NORMAL`, `VITE_MAP_TILE_NORMAL_DARK`, `VITE_MAP_TILE_SATELLITE`,
  * `VITE_MAP_TILE_LABELS`, `VITE_MAP_TILE_NORMAL_ATTRIBUTION`, `VITE_MAP_TILE_SATELLITE_ATTRIBUTION`,
  * `VITE_MAP_TILE_MAX_ZOOM`); without them the stand-in server's own tiles under `root`.
  */
@@ -37,6 +45,7 @@ export function mapTileSettings(env: MapTileEnv, root: string): MapTileSettings 
   const zoom = Number(env.VITE_MAP_TILE_MAX_ZOOM);
   return {
     normal: template(env.VITE_MAP_TILE_NORMAL, own('normal')),
+    normalDark: optionalTemplate(env.VITE_MAP_TILE_NORMAL_DARK),
     satellite: template(env.VITE_MAP_TILE_SATELLITE, own('satellite')),
     labels: template(env.VITE_MAP_TILE_LABELS, own('labels')),
     normalAttribution: text(env.VITE_MAP_TILE_NORMAL_ATTRIBUTION, standInAttribution),
@@ -61,10 +70,16 @@ export function appMapTiles(): MapTileSettings {
   );
 }
 
+/** The normal map's tiles for the theme shown: the dark ones in dark mode, when there are any. */
+export function normalTileTemplate(settings: MapTileSettings, dark: boolean): string {
+  return dark && settings.normalDark ? settings.normalDark : settings.normal;
+}
+
 /** The origins the map fetches tiles from, for a Content-Security-Policy built from the same settings. */
 export function mapTileOrigins(settings: MapTileSettings): string[] {
-  const origins = [settings.normal, settings.satellite, settings.labels].map(
-    (template) => new URL(template.replace(/\{[a-z]+\}/g, '0')).origin,
-  );
+  const templates = [settings.normal, settings.normalDark, settings.satellite, settings.labels];
+  const origins = templates
+    .filter((template): template is string => template !== null)
+    .map((template) => new URL(template.replace(/\{[a-z]+\}/g, '0')).origin);
   return [...new Set(origins)];
 }

@@ -12,4 +12,6 @@ export class Preferences {
   static readonly notification = 'notification';
   /** The search history: a list of JSON texts. */
   static readonly search = 'search';
+  /** The texts searched for, oldest first: a list of texts. */
+  static readonly searchQueries = 'searchQueries';
 }

@@ -20,6 +20,7 @@ function fakeEngine() {
     map: { once: vi.fn() },
     setMarkers: vi.fn(),
     setHybrid: vi.fn(),
+    setDark: vi.fn(),
     resize: vi.fn(),
     destroy: vi.fn(),
   };
@@ -45,7 +46,7 @@ describe('AppMap', () => {
     const one = [{ id: '1', position: { latitude: 1, longitude: 2 }, title: 'One' }];
     const { rerender, unmount } = render(<AppMap camera={camera} markers={one} onReady={onReady} />);
     await waitFor(() => expect(onReady).toHaveBeenCalledWith(made));
-    expect(engine.create.mock.calls[0][1]).toMatchObject({ camera, hybrid: false });
+    expect(engine.create.mock.calls[0][1]).toMatchObject({ camera, hybrid: false, dark: false });
     expect(made.setMarkers).toHaveBeenLastCalledWith(one);
 
     const two = [...one, { id: '2', position: { latitude: 3, longitude: 4 }, title: 'Two' }];
@@ -57,5 +58,21 @@ describe('AppMap', () => {
     expect(engine.create).toHaveBeenCalledTimes(1);
     unmount();
     expect(made.destroy).toHaveBeenCalled();
+  });
+
+  it('follows the theme into dark mode and back, for the dark tiles', async () => {
+    globalThis.ResizeObserver ??= class {
+      observe() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+    const made = fakeEngine();
+    engine.create.mockReturnValue(made);
+    const onReady = vi.fn();
+    render(<AppMap camera={camera} markers={[]} onReady={onReady} />);
+    await waitFor(() => expect(onReady).toHaveBeenCalled());
+    document.documentElement.classList.add('app-dark');
+    await waitFor(() => expect(made.setDark).toHaveBeenLastCalledWith(true));
+    document.documentElement.classList.remove('app-dark');
+    await waitFor(() => expect(made.setDark).toHaveBeenLastCalledWith(false));
   });
 });

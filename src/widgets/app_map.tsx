@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTextDirection, useTranslate } from '../app_appearance';
 import { appMapTiles } from '../configs/map_tiles';
 import { UtilDevicePosition } from '../utils/device_position';
@@ -29,6 +29,19 @@ export const mapMarkerHeight = 41;
 
 let firstIdleMarked = false;
 
+// The theme marks the root with the brightness it applied (the device's choice or the user's).
+const isDarkTheme = () => document.documentElement.classList.contains('app-dark');
+function subscribeTheme(onChange: () => void): () => void {
+  const observer = new MutationObserver(onChange);
+  observer.observe(document.documentElement, { attributes: true, attributeFilter: ['class'] });
+  return () => observer.disconnect();
+}
+
+/** Whether the app shows its dark theme now. */
+export function useDarkTheme(): boolean {
+  return useSyncExternalStore(subscribeTheme, isDarkTheme, () => false);
+}
+
 /**
  * A map of raster tiles. The map library is fetched with this component's
  * first mount, never with the screens around it.
@@ -47,9 +60,11 @@ export function AppMap({
   const container = useRef<HTMLDivElement>(null);
   const engine = useRef<MapEngine | null>(null);
   const [failed, setFailed] = useState(false);
-  const initial = useRef({ camera, hybrid, zoomControls, markers, onReady });
+  const dark = useDarkTheme();
+  const initial = useRef({ camera, hybrid, dark, zoomControls, markers, onReady });
   initial.current.markers = markers;
   initial.current.hybrid = hybrid;
+  initial.current.dark = dark;
   initial.current.onReady = onReady;
 
   // The map is made once; a language change rebuilds the whole app, and with it the map's texts.
@@ -70,6 +85,7 @@ export function AppMap({
             camera: start.camera,
             tiles: appMapTiles(),
             hybrid: start.hybrid,
+            dark: start.dark,
             zoomControls: start.zoomControls,
             rtl: dir === 'rtl',
             texts: {
@@ -79,6 +95,7 @@ export function AppMap({
               resetBearing: t.translate('reset_bearing'),
               toggleAttribution: t.translate('map_credits'),
               yourLocation: t.translate('your_location'),
+              cluster: (count) => t.format('map_places_count', { count }),
             },
           });
         } catch (error) {
@@ -119,6 +136,10 @@ export function AppMap({
   useEffect(() => {
     engine.current?.setHybrid(hybrid);
   }, [hybrid]);
+
+  useEffect(() => {
+    engine.current?.setDark(dark);
+  }, [dark]);
 
   return (
     <div className={`app-map${className ? ` ${className}` : ''}`}>

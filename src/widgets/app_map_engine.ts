@@ -9,8 +9,9 @@ import {
 } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
-import type { MapTileSettings } from '../configs/map_tiles';
+import { type MapTileSettings, normalTileTemplate } from '../configs/map_tiles';
 import { type LatLng, mapPosition } from '../utils/geo';
+import { boundsOf, clusterMarkers } from '../utils/map_cluster';
 
 /** A full map style as the map library takes it (not a style address). */
 type MapStyle = Exclude<Parameters<MapLibreMap['setStyle']>[0], string | null>;
@@ -43,12 +44,16 @@ export interface MapTexts {
   resetBearing: string;
   toggleAttribution: string;
   yourLocation: string;
+  /** The accessible name of a counted marker: "12 places". */
+  cluster: (count: number) => string;
 }
 
 export interface MapEngineOptions {
   camera: MapCamera;
   tiles: MapTileSettings;
   hybrid: boolean;
+  /** Dark tiles for the normal map, when the build has them. */
+  dark: boolean;
   zoomControls: boolean;
   texts: MapTexts;
   /** Right-to-left pages put the controls on the left. */
@@ -60,7 +65,16 @@ const lngLat = (position: LatLng): LngLatLike => {
   return [longitude, latitude];
 };
 
-function style(tiles: MapTileSettings, hybrid: boolean): MapStyle {
+/** Markers nearer than this on screen gather into one counted marker. */
+export const clusterRadius = 44;
+/** From this zoom on every marker stands alone, also those at one position. */
+export const clusterMaxZoom = 17;
+/** How close "show all" comes at most, for a single place or a tight group. */
+const showAllMaxZoom = 15;
+/** Room kept free around the markers when the camera fits them. */
+const fitPadding = 48;
+
+function style(tiles: MapTileSettings, hybrid: boolean, dark: boolean): MapStyle {
   const raster = (url: string, attribution: string) => ({
     type: 'raster' as const,
     tiles: [url],
@@ -72,7 +86,7 @@ function style(tiles: MapTileSettings, hybrid: boolean): MapStyle {
   return {
     version: 8,
     sources: {
-      normal: raster(tiles.normal, tiles.normalAttribution),
+      normal: raster(normalTileTemplate(tiles, dark), tiles.normalAttribution),
       satellite: raster(tiles.satellite, tiles.satelliteAttribution),
       labels: raster(tiles.labels, tiles.satelliteAttribution),
     },
@@ -93,7 +107,12 @@ const pinSvg =
 export class MapEngine {
   readonly map: MapLibreMap;
   private markers: { marker: Marker; element: HTMLElement }[] = [];
+  private specs: readonly MapMarkerSpec[] = [];
+  /** Which markers are drawn together now, so a camera move that changes nothing redraws nothing. */
+  private grouping = '';
+  private dark: boolean;
   private popup: Popup | null = null;
+  private popupSpec: MapMarkerSpec | null = null;
   private device: Marker | null = null;
   private idleCount = 0;
 
@@ -101,10 +120,11 @@ export class MapEngine {
     private readonly container: HTMLElement,
     private readonly options: MapEngineOptions,
   ) {
-    const { camera, tiles, hybrid, zoomControls, texts, rtl } = options;
+    const { camera, tiles, hybrid, dark, zoomControls, texts, rtl } = options;
+    this.dark = dark;
     this.map = new MapLibreMap({
       container,
-      style: style(tiles, hybrid),
+      style: style(tiles, hybrid, dark),
       center: lngLat(camera.target),
       zoom: camera.zoom,
       bearing: camera.bearing,
@@ -139,7 +159,10 @@ export class MapEngine {
       this.report();
     });
     this.map.on('movestart', () => this.container.setAttribute('data-map-moving', 'true'));
-    this.map.on('moveend', () => this.container.removeAttribute('data-map-moving'));
+    this.map.on('moveend', () => {
+      this.container.removeAttribute('data-map-moving');
+      this.drawMarkers();
+    });
     this.container.setAttribute('data-map-type', hybrid ? 'hybrid' : 'normal');
   }
 
@@ -152,6 +175,19 @@ export class MapEngine {
     data.mapTilt = String(Math.round(this.map.getPitch()));
     data.mapZoom = this.map.getZoom().toFixed(4);
     data.mapCenter = `${centre.lat.toFixed(6)},${centre.lng.toFixed(6)}`;
+  }
+
+  /** Dark tiles for the normal map when the build has them; imagery has no dark version. */
+  setDark(dark: boolean): void {
+    if (dark === this.dark) return;
+    this.dark = dark;
+    const url = normalTileTemplate(this.options.tiles, dark);
+    const apply = () => {
+      const source = this.map.getSource('normal');
+      if (source && 'setTiles' in source && typeof source.setTiles === 'function') source.setTiles([url]);
+    };
+    if (this.map.isStyleLoaded()) apply();
+    else this.map.once('style.load', apply);
   }
 
   setHybrid(hybrid: boolean): void {
@@ -167,25 +203,88 @@ export class MapEngine {
 
   /** Replaces every marker. */
   setMarkers(specs: readonly MapMarkerSpec[]): void {
+    this.specs = specs;
+    this.grouping = '';
+    this.closePopup();
+    this.drawMarkers();
+  }
+
+  /** Draws the markers, those that would overlap at the current zoom as one counted marker. */
+  private drawMarkers(): void {
+    const zoom = this.map.getZoom();
+    const clusters = clusterMarkers(this.specs, zoom, zoom >= clusterMaxZoom ? 0 : clusterRadius);
+    const grouping = clusters.map(({ members }) => members.map(({ id }) => id).join(',')).join(';');
+    if (grouping === this.grouping) return;
+    this.grouping = grouping;
+    const shown = this.popupSpec;
     this.closePopup();
     for (const { marker } of this.markers) marker.remove();
-    this.markers = specs.map((spec) => {
-      const element = document.createElement('button');
-      element.type = 'button';
-      element.className = 'app-map-marker';
-      element.setAttribute('aria-label', spec.title);
-      element.dataset.markerId = spec.id;
-      element.innerHTML = pinSvg;
-      element.addEventListener('click', (event) => {
-        event.stopPropagation();
-        this.openPopup(spec);
-        spec.onPress?.();
-      });
-      const marker = new Marker({ element, anchor: 'bottom' })
-        .setLngLat(lngLat(spec.position))
+    this.markers = clusters.map(({ members, position }) => {
+      const element = members.length === 1 ? this.pinElement(members[0]) : this.clusterElement(members);
+      const marker = new Marker({ element, anchor: members.length === 1 ? 'bottom' : 'center' })
+        .setLngLat(lngLat(position))
         .addTo(this.map);
       return { marker, element };
     });
+    this.container.dataset.mapClusters = String(clusters.filter(({ members }) => members.length > 1).length);
+    // An open information window stays while its marker stands alone; by now it is a fresh element.
+    const alone = shown && clusters.find(({ members }) => members.length === 1 && members[0].id === shown.id);
+    if (alone) this.openPopup(alone.members[0]);
+  }
+
+  private pinElement(spec: MapMarkerSpec): HTMLElement {
+    const element = document.createElement('button');
+    element.type = 'button';
+    element.className = 'app-map-marker';
+    element.setAttribute('aria-label', spec.title);
+    element.dataset.markerId = spec.id;
+    element.innerHTML = pinSvg;
+    element.addEventListener('click', (event) => {
+      event.stopPropagation();
+      this.openPopup(spec);
+      spec.onPress?.();
+    });
+    return element;
+  }
+
+  /** A counted marker: tapping it brings the camera close enough for its places to part. */
+  private clusterElement(members: readonly MapMarkerSpec[]): HTMLElement {
+    const element = document.createElement('button');
+    element.type = 'button';
+    element.className = 'app-map-cluster';
+    element.setAttribute('aria-label', this.options.texts.cluster(members.length));
+    element.dataset.clusterCount = String(members.length);
+    const count = document.createElement('span');
+    count.setAttribute('aria-hidden', 'true');
+    count.textContent = String(members.length);
+    element.append(count);
+    element.addEventListener('click', (event) => {
+      event.stopPropagation();
+      this.fit(members, clusterMaxZoom);
+    });
+    return element;
+  }
+
+  /** Fits the camera to every marker ("show all"). */
+  showAll(): void {
+    this.fit(this.specs, showAllMaxZoom);
+  }
+
+  private fit(specs: readonly MapMarkerSpec[], maxZoom: number): void {
+    const bounds = boundsOf(specs.map(({ position }) => position));
+    if (!bounds) return;
+    const { southWest, northEast } = bounds;
+    const { width, height } = this.container.getBoundingClientRect();
+    const { top = 0, bottom = 0 } = this.map.getPadding();
+    // A map squeezed smaller than its padding would refuse to move at all.
+    const room = Math.max(0, Math.min(fitPadding, (width - 1) / 2, (height - top - bottom - 1) / 2));
+    this.map.fitBounds(
+      [
+        [southWest.longitude, southWest.latitude],
+        [northEast.longitude, northEast.latitude],
+      ],
+      { padding: room, maxZoom, bearing: 0, pitch: 0 },
+    );
   }
 
   /** The information window over a marker: its title as plain text. */
@@ -195,11 +294,13 @@ export class MapEngine {
       .setLngLat(lngLat(spec.position))
       .setText(spec.title)
       .addTo(this.map);
+    this.popupSpec = spec;
   }
 
   closePopup(): void {
     this.popup?.remove();
     this.popup = null;
+    this.popupSpec = null;
   }
 
   flyTo(camera: MapCamera): void {

@@ -442,6 +442,7 @@ describe('signing in and out', () => {
     timeline.length = 0;
     const emptied = stubCaches();
     await store.setStringList('search', [JSON.stringify({ ID: 5, post_title: 'Seen while signed in' })]);
+    await store.setStringList('searchQueries', ['searched while signed in']);
 
     login.add(new OnLogout());
     await vi.waitFor(() => expect(auth.state).toBeInstanceOf(AuthenticationFail));
@@ -450,6 +451,7 @@ describe('signing in and out', () => {
     expect(emptied.sort()).toEqual(userCaches);
     expect(store.containsKey('user')).toBe(false);
     expect(store.containsKey('search')).toBe(false);
+    expect(store.containsKey('searchQueries')).toBe(false);
     expect(Application.user).toBeNull();
     await Api.clearWishList();
     expect(stub.requests.at(-1)?.headers.authorization).toBeUndefined();

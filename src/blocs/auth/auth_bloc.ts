@@ -72,6 +72,7 @@ export class AuthBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
         () => undefined,
       ),
       UtilPreferences.remove(Preferences.search).catch(() => false),
+      UtilPreferences.remove(Preferences.searchQueries).catch(() => false),
     ]);
   }
 

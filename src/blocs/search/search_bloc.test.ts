@@ -17,8 +17,10 @@ import type { StubServer } from '../testing/stub_server';
 import {
   LoadingHistorySuccess,
   OnClearHistory,
+  OnClearQuery,
   OnLoadHistory,
   OnSaveHistory,
+  OnSaveQuery,
   OnSearch,
   RemoveHistorySuccess,
   SaveHistorySuccess,
@@ -121,6 +123,19 @@ describe('SearchBloc search', () => {
     expect(seen).toStrictEqual([new SearchLoading('tea'), new SearchFail('tea')]);
   });
 
+  it('searches a query picked from the history at once, past a pending typed one', async () => {
+    stub.on('GET', path, { body: { success: true, data: [] } });
+    const bloc = new SearchBloc();
+    const seen = record(bloc);
+    bloc.add(new OnSearch('typed'));
+    bloc.add(new OnSearch('pizza', true));
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen).toStrictEqual([new SearchLoading('pizza'), new SearchSuccess([], 'pizza')]);
+    await vi.advanceTimersByTimeAsync(1500);
+    await vi.waitFor(() => expect(seen).toHaveLength(4));
+    expect(stub.requests.map((request) => request.raw)).toStrictEqual(['s=pizza', 's=typed']);
+  });
+
   it('drops a pending search when closed', async () => {
     stub.on('GET', path, { body: { success: true, data: [] } });
     const bloc = new SearchBloc();
@@ -178,6 +193,42 @@ describe('SearchBloc history', () => {
     const after = await run(new OnClearHistory(), new OnLoadHistory());
     expect(after).toStrictEqual([new RemoveHistorySuccess(), new LoadingHistorySuccess([])]);
     expect(store.containsKey(Preferences.search)).toBe(false);
+  });
+
+  it('keeps submitted queries beside the places, the latest last, without blanks or repeats', async () => {
+    await store.setStringList(Preferences.search, [entry(1, 'Cafe')]);
+    const seen = await run(
+      new OnSaveQuery('pizza'),
+      new OnSaveQuery(' tea '),
+      new OnSaveQuery('pizza'),
+      new OnLoadHistory(),
+    );
+    expect(seen).toStrictEqual([
+      new SaveHistorySuccess(),
+      new SaveHistorySuccess(),
+      new SaveHistorySuccess(),
+      new LoadingHistorySuccess([short(1, 'Cafe')], ['tea', 'pizza']),
+    ]);
+    // A blank query is no entry; nothing is emitted for it.
+    const bloc = new SearchBloc();
+    const blank = record(bloc);
+    bloc.add(new OnSaveQuery('   '));
+    bloc.add(new OnLoadHistory());
+    await settle(blank, 1);
+    expect(blank).toStrictEqual([new LoadingHistorySuccess([short(1, 'Cafe')], ['tea', 'pizza'])]);
+    expect(store.getStringList(Preferences.searchQueries)).toStrictEqual(['tea', 'pizza']);
+
+    const removed = await run(new OnClearQuery('tea'), new OnLoadHistory());
+    expect(removed.at(-1)).toStrictEqual(new LoadingHistorySuccess([short(1, 'Cafe')], ['pizza']));
+    const cleared = await run(new OnClearHistory(), new OnLoadHistory());
+    expect(cleared.at(-1)).toStrictEqual(new LoadingHistorySuccess([], []));
+    expect(store.containsKey(Preferences.searchQueries)).toBe(false);
+  });
+
+  it('keeps only the latest queries', async () => {
+    const queries = Array.from({ length: 12 }, (_, i) => `q${i}`);
+    await run(...queries.map((query) => new OnSaveQuery(query)));
+    expect(store.getStringList(Preferences.searchQueries)).toStrictEqual(queries.slice(2));
   });
 
   it('reports removing one entry from a history that was never stored', async () => {

@@ -5,7 +5,15 @@ import { ListRepository } from '../../repository/list_repository';
 import { UtilPreferences } from '../../utils/preferences';
 import { Bloc } from '../bloc';
 import { isJsonMap, readProducts } from '../read_json';
-import { OnClearHistory, OnLoadHistory, OnSaveHistory, OnSearch, type SearchEvent } from './search_event';
+import {
+  OnClearHistory,
+  OnClearQuery,
+  OnLoadHistory,
+  OnSaveHistory,
+  OnSaveQuery,
+  OnSearch,
+  type SearchEvent,
+} from './search_event';
 import {
   InitialSearchState,
   LoadingHistorySuccess,
@@ -19,6 +27,10 @@ import {
 
 /** Pause after the last keystroke before a text search is sent. */
 export const searchDebounceMs = 1500;
+/** The history keeps this many queries; the oldest go first. */
+export const maxStoredQueries = 10;
+
+const isTyped = (event: SearchEvent) => event instanceof OnSearch && !event.now;
 
 /** One stored history entry back into a listing; none when the text is corrupt. */
 function decodeEntry(text: string): ProductModel | null {
@@ -46,11 +58,8 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   /** Text searches are debounced; history events pass at once, so they can overtake a pending search. */
   protected override transformEvents(events: Observable<SearchEvent>): Observable<SearchEvent> {
     return merge(
-      events.pipe(filter((event) => !(event instanceof OnSearch))),
-      events.pipe(
-        filter((event) => event instanceof OnSearch),
-        debounceTime(searchDebounceMs),
-      ),
+      events.pipe(filter((event) => !isTyped(event))),
+      events.pipe(filter(isTyped), debounceTime(searchDebounceMs)),
     );
   }
 
@@ -62,9 +71,10 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
       if (result.success) yield new SearchSuccess(readProducts(result), event.query);
       else yield new SearchFail(event.query);
     } else if (event instanceof OnLoadHistory) {
+      const queries = UtilPreferences.getStringList(Preferences.searchQueries) ?? [];
       const stored = UtilPreferences.getStringList(Preferences.search);
       if (stored == null) {
-        yield new LoadingHistorySuccess([]);
+        yield new LoadingHistorySuccess([], queries);
         return;
       }
       const list: ProductModel[] = [];
@@ -73,12 +83,27 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
         if (product == null) {
           // A corrupt history is dropped as a whole rather than shown in part.
           await UtilPreferences.remove(Preferences.search);
-          yield new LoadingHistorySuccess([]);
+          yield new LoadingHistorySuccess([], queries);
           return;
         }
         list.push(product);
       }
-      yield new LoadingHistorySuccess(list);
+      yield new LoadingHistorySuccess(list, queries);
+    } else if (event instanceof OnSaveQuery) {
+      const query = event.query.trim();
+      if (query === '') return;
+      const stored = UtilPreferences.getStringList(Preferences.searchQueries) ?? [];
+      // Searched again, a query moves to the end: the history keeps the latest queries.
+      const list = [...stored.filter((text) => text !== query), query].slice(-maxStoredQueries);
+      await UtilPreferences.setStringList(Preferences.searchQueries, list);
+      yield new SaveHistorySuccess();
+    } else if (event instanceof OnClearQuery) {
+      const stored = UtilPreferences.getStringList(Preferences.searchQueries) ?? [];
+      await UtilPreferences.setStringList(
+        Preferences.searchQueries,
+        stored.filter((text) => text !== event.query),
+      );
+      yield new RemoveHistorySuccess();
     } else if (event instanceof OnSaveHistory) {
       const stored = UtilPreferences.getStringList(Preferences.search);
       const entry = encodeEntry(event.product);
@@ -91,6 +116,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     } else if (event instanceof OnClearHistory) {
       if (event.product == null) {
         await UtilPreferences.remove(Preferences.search);
+        await UtilPreferences.remove(Preferences.searchQueries);
       } else {
         const stored = UtilPreferences.getStringList(Preferences.search);
         if (stored == null) throw new Error('search history: nothing stored to remove from');

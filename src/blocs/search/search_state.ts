@@ -27,7 +27,11 @@ export class SearchFail extends SearchState {
 }
 
 export class LoadingHistorySuccess extends SearchState {
-  constructor(readonly list: ProductModel[]) {
+  constructor(
+    readonly list: ProductModel[],
+    /** The queries searched for, oldest first. */
+    readonly queries: string[] = [],
+  ) {
     super();
   }
 }

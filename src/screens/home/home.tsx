@@ -21,6 +21,7 @@ import { AppProductItem, ProductViewType } from '../../widgets/app_product_item'
 import { AppRefresher } from '../../widgets/app_refresher';
 import { firstLoadOf } from '../list_product/list_product_logic';
 import { prefetchProductDetail, startProductDetail } from '../product_detail/product_detail_route';
+import { openSearchPage } from '../search_history/search_open';
 import { AppBarHomeSliver } from './app_bar_home_sliver';
 import { HomeCategoryItem } from './home_category_item';
 import { HomeCategoryList, HomeSheet } from './home_category_list';
@@ -192,7 +193,7 @@ export function Home() {
       <IonContent ref={content} className="home-page">
         <AppBarHomeSliver
           banners={success ? success.sliders : null}
-          onSearch={() => open(Routes.searchHistory)}
+          onSearch={() => open(Routes.searchHistory, openSearchPage)}
           scrollElement={scroller}
         />
         <AppRefresher pullMin={100} pullMax={160} onRefresh={onRefresh} className="home-refresher" />

@@ -1,4 +1,4 @@
-import { locate, navigate } from 'ionicons/icons';
+import { expand, locate, navigate } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslate } from '../../app_appearance';
 import type { ProductModel } from '../../models/product_model';
@@ -99,6 +99,13 @@ export function ListProductMap({ products, hybrid, onOpenProduct }: ListProductM
         {products.length > 0 ? (
           <div ref={panel} className="list-map-panel">
             <div className="list-map-panel__buttons">
+              {markers.length > 0 ? (
+                <AppMapRoundButton
+                  icon={expand}
+                  label={t.translate('show_all')}
+                  onPress={() => engine?.showAll()}
+                />
+              ) : null}
               <AppMapRoundButton
                 icon={navigate}
                 label={t.translate('directions')}

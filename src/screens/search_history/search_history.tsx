@@ -1,18 +1,21 @@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { close, closeCircle, search } from 'ionicons/icons';
+import { close, closeCircle, search, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
 import {
   LoadingHistorySuccess,
   OnClearHistory,
+  OnClearQuery,
   OnLoadHistory,
+  OnSearch,
   RemoveHistorySuccess,
   SaveHistorySuccess,
   SearchBloc,
   type SearchState,
 } from '../../blocs/search';
 import { useBlocListener } from '../../blocs/use_bloc';
+import type { CategoryModel } from '../../models/category_model';
 import type { ProductModel } from '../../models/product_model';
 import { documentTitleOf } from '../../utils/document_title';
 import { UtilLogger } from '../../utils/logger';
@@ -21,14 +24,20 @@ import { useRoute } from '../../utils/route_context';
 import { languageCodeOf } from '../../utils/translate';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
 import { usePageTitle } from '../../widgets/app_page_title';
-import { SearchPage } from './search_page';
+import { openSearchPage } from './search_open';
+import { type SearchMode, SearchPage } from './search_page';
 import './search_history.css';
 
 // The route table loads this screen, so the name is written out rather than imported from it.
 const productDetailRoute = '/productDetail';
+const listProductRoute = '/listProduct';
 
 function openProduct(product: ProductModel): void {
   appNavigator.push(productDetailRoute, product.id).catch((error: unknown) => UtilLogger.log('ERROR', error));
+}
+
+function openTerm(term: CategoryModel): void {
+  appNavigator.push(listProductRoute, term).catch((error: unknown) => UtilLogger.log('ERROR', error));
 }
 
 /** The search history as chips, and the way into the search page. */
@@ -37,17 +46,21 @@ export function SearchHistory() {
   const route = useRoute();
   const searchBloc = useBloc(SearchBloc);
   // The history shown is always the last one loaded, whatever the searches emit meanwhile.
-  const [history, setHistory] = useState<ProductModel[] | null>(() =>
-    searchBloc.state instanceof LoadingHistorySuccess ? searchBloc.state.list : null,
+  const [loaded, setLoaded] = useState<LoadingHistorySuccess | null>(() =>
+    searchBloc.state instanceof LoadingHistorySuccess ? searchBloc.state : null,
   );
-  const [searching, setSearching] = useState(false);
+  const history = loaded?.list ?? null;
+  const queries = loaded?.queries ?? [];
+  // Home's search box comes straight to the search page; the history lies under it.
+  const [searching, setSearching] = useState(() => route?.argument === openSearchPage);
+  const [pageMode, setPageMode] = useState<SearchMode>('suggestions');
   // The search page's query outlives the page, as long as this screen is open.
   const [query, setQuery] = useState('');
   const created = useRef(false);
   usePageTitle(documentTitleOf(t.translate('search_title')));
 
   useBlocListener(searchBloc, (state: SearchState) => {
-    if (state instanceof LoadingHistorySuccess) setHistory(state.list);
+    if (state instanceof LoadingHistorySuccess) setLoaded(state);
     if (state instanceof SaveHistorySuccess || state instanceof RemoveHistorySuccess) {
       searchBloc.add(new OnLoadHistory());
     }
@@ -58,6 +71,18 @@ export function SearchHistory() {
     created.current = true;
     searchBloc.add(new OnLoadHistory());
   }, [searchBloc]);
+
+  const openSearch = (mode: SearchMode) => {
+    setPageMode(mode);
+    setSearching(true);
+  };
+
+  // A query from the history is searched again at once, its results shown with the keyboard away.
+  const rerun = (text: string) => {
+    setQuery(text);
+    searchBloc.add(new OnSearch(text, true));
+    openSearch('results');
+  };
 
   return (
     <>
@@ -82,7 +107,7 @@ export function SearchHistory() {
               type="button"
               className="app-icon-button"
               aria-label={t.translate('search')}
-              onClick={() => setSearching(true)}
+              onClick={() => openSearch('suggestions')}
             >
               <AppIonIcon icon={search} />
             </button>
@@ -105,6 +130,27 @@ export function SearchHistory() {
               </button>
             </div>
             <ul className="search-history__chips" aria-label={t.translate('search_history')}>
+              {queries.map((text) => (
+                <li className="search-chip search-chip--query" key={`q-${text}`}>
+                  <button
+                    type="button"
+                    className="search-chip__label"
+                    aria-label={t.format('search_for', { query: text })}
+                    onClick={() => rerun(text)}
+                  >
+                    <AppIonIcon icon={searchOutline} className="search-chip__icon" />
+                    {text}
+                  </button>
+                  <button
+                    type="button"
+                    className="search-chip__delete"
+                    aria-label={`${t.translate('remove')} ${text}`}
+                    onClick={() => searchBloc.add(new OnClearQuery(text))}
+                  >
+                    <AppIonIcon icon={closeCircle} />
+                  </button>
+                </li>
+              ))}
               {history.map((item, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the history may hold two entries of one listing
                 <li className="search-chip" key={`${item.id}-${index}`}>
@@ -131,6 +177,8 @@ export function SearchHistory() {
           onQuery={setQuery}
           onClose={() => setSearching(false)}
           onOpenProduct={openProduct}
+          onOpenTerm={openTerm}
+          initialMode={pageMode}
         />
       ) : null}
     </>

@@ -1,11 +1,13 @@
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
+import { FilterBloc } from '../../blocs/filter';
 import {
   OnLoadHistory,
   OnSaveHistory,
+  OnSaveQuery,
   OnSearch,
   SearchBloc,
   SearchFail,
@@ -13,15 +15,19 @@ import {
   type SearchState,
   SearchSuccess,
 } from '../../blocs/search';
-import { useBlocListener } from '../../blocs/use_bloc';
+import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
+import { ListSetting } from '../../configs/list';
+import type { CategoryModel } from '../../models/category_model';
 import type { ProductModel } from '../../models/product_model';
 import { UtilOther } from '../../utils/other';
+import { languageCodeOf } from '../../utils/translate';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
 import { IonSearchbar } from '../../widgets/ion/ion_searchbar';
 import { ResultList } from './search_result_list';
 import { SuggestionList } from './search_suggest_list';
+import { termSuggestions } from './search_terms';
 
-type Mode = 'suggestions' | 'results';
+export type SearchMode = 'suggestions' | 'results';
 
 const isSearchState = (state: SearchState) =>
   state instanceof SearchLoading || state instanceof SearchSuccess || state instanceof SearchFail;
@@ -35,17 +41,22 @@ export function SearchPage({
   onQuery,
   onClose,
   onOpenProduct,
+  onOpenTerm,
+  initialMode = 'suggestions',
 }: {
   /** Kept by the history screen, so the page opens again on the last query. */
   query: string;
   onQuery: (query: string) => void;
   onClose: () => void;
   onOpenProduct: (product: ProductModel) => void;
+  onOpenTerm: (term: CategoryModel) => void;
+  /** Results, with the keyboard away, for a query picked from the history; else the field takes the focus. */
+  initialMode?: SearchMode;
 }) {
   const t = useTranslate();
   const searchBloc = useBloc(SearchBloc);
   const setQuery = onQuery;
-  const [mode, setMode] = useState<Mode>('suggestions');
+  const [mode, setMode] = useState<SearchMode>(initialMode);
   // Only the outcome of searches: history events that pass in between do not wipe the list.
   // Opened again on the last query, it shows that query's outcome at once.
   const [searchState, setSearchState] = useState<SearchState | null>(() =>
@@ -65,21 +76,37 @@ export function SearchPage({
   hintRef.current = hint;
   // The field takes the focus as the page opens, so the keyboard comes up; its inner field is
   // named by the translated hint instead of the toolkit's fixed English words.
+  // Opened with a page transition, the field takes the focus again once the page has come in:
+  // focus given to a page still on its way in does not hold everywhere.
+  const focusOnOpen = useRef(initialMode === 'suggestions');
   useEffect(() => {
     const element = field.current;
     if (!element) return;
     let live = true;
+    let input: HTMLInputElement | null = null;
+    const focus = () => {
+      if (live && focusOnOpen.current && input && document.activeElement !== input) input.focus();
+    };
+    const page = element.closest('.ion-page');
+    const entered = () => {
+      focus();
+      // Only the opening transition: coming back from a listing leaves the keyboard as it was.
+      focusOnOpen.current = false;
+    };
+    page?.addEventListener('ionViewDidEnter', entered, { once: true });
     void customElements
       .whenDefined('ion-searchbar')
       .then(() => element.getInputElement())
-      .then((input) => {
+      .then((found) => {
         if (!live) return;
+        input = found;
         input.setAttribute('aria-label', hintRef.current);
-        input.focus();
+        focus();
       })
       .catch(() => undefined);
     return () => {
       live = false;
+      page?.removeEventListener('ionViewDidEnter', entered);
     };
   }, []);
   useEffect(() => {
@@ -132,7 +159,15 @@ export function SearchPage({
     void field.current?.setFocus();
   };
 
-  const listProps = { query, state: searchState, retrying, onPressed, onRetry };
+  // The settings' categories and locations, once they have come.
+  const settings = useBlocState(useBloc(FilterBloc));
+  const locale = languageCodeOf(t.locale);
+  const terms = useMemo(() => {
+    void settings;
+    return termSuggestions(query, [...ListSetting.category, ...(ListSetting.locations ?? [])], locale);
+  }, [query, settings, locale]);
+
+  const listProps = { query, state: searchState, retrying, onPressed, onRetry, terms, onTerm: onOpenTerm };
 
   return (
     <div className="search-page" data-testid="search-page" ref={root}>
@@ -163,6 +198,7 @@ export function SearchPage({
               onKeyDown={(event) => {
                 if (event.key !== 'Enter') return;
                 setMode('results');
+                searchBloc.add(new OnSaveQuery(query));
                 UtilOther.hiddenKeyboard();
               }}
             />

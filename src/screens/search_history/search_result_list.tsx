@@ -1,6 +1,7 @@
-import { happyOutline } from 'ionicons/icons';
+import { happyOutline, locationOutline, pricetagOutline } from 'ionicons/icons';
 import { useTranslate } from '../../app_appearance';
 import { SearchFail, SearchLoading, type SearchState, SearchSuccess } from '../../blocs/search';
+import { type CategoryModel, CategoryType } from '../../models/category_model';
 import type { ProductModel } from '../../models/product_model';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
@@ -13,6 +14,45 @@ export interface SearchListProps {
   retrying?: boolean;
   onPressed: (product: ProductModel) => void;
   onRetry: () => void;
+  /** Categories and locations whose names match the query, shown above the listings. */
+  terms?: readonly CategoryModel[];
+  onTerm?: (term: CategoryModel) => void;
+}
+
+/** The matching categories and locations: each opens its listing screen. */
+function TermSuggestions({
+  terms,
+  onTerm,
+}: {
+  terms: readonly CategoryModel[];
+  onTerm?: (term: CategoryModel) => void;
+}) {
+  const t = useTranslate();
+  if (terms.length === 0) return null;
+  return (
+    <ul className="search-terms" data-testid="search-terms">
+      {terms.map((term) => {
+        const location = term.type === CategoryType.location;
+        const kind = t.translate(location ? 'location' : 'category');
+        return (
+          <li key={`${term.type}-${term.id}`}>
+            <button
+              type="button"
+              className="app-press search-term"
+              aria-label={`${term.title}, ${kind}`}
+              onClick={() => onTerm?.(term)}
+            >
+              <AppIonIcon icon={location ? locationOutline : pricetagOutline} className="search-term__icon" />
+              <span className="search-term__text">
+                <span className="app-text-subtitle-small app-semibold app-one-line">{term.title}</span>
+                <span className="app-text-caption search-term__kind">{kind}</span>
+              </span>
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
 }
 
 /** Whether a search state is the outcome of another query than `query`. */
@@ -28,9 +68,18 @@ export function isOtherQuery(state: SearchState | null, query: string): boolean 
  * failure. An earlier query's outcome (a late reply, or one shown while the new query waits for the
  * typing to pause) is never shown for this one: its own search is on its way.
  */
-export function SearchStateView({ query, state, retrying = false, onPressed, onRetry }: SearchListProps) {
+export function SearchStateView(props: SearchListProps) {
+  if (props.query === '') return null;
+  return (
+    <>
+      <TermSuggestions terms={props.terms ?? []} onTerm={props.onTerm} />
+      <ListingsView {...props} />
+    </>
+  );
+}
+
+function ListingsView({ query, state, retrying = false, onPressed, onRetry }: SearchListProps) {
   const t = useTranslate();
-  if (query === '') return null;
   if (
     state instanceof SearchLoading ||
     isOtherQuery(state, query) ||
@@ -69,7 +118,8 @@ export function SearchStateView({ query, state, retrying = false, onPressed, onR
           // biome-ignore lint/suspicious/noArrayIndexKey: a reply may list one listing twice
           key={`${item.id}-${index}`}
           item={item}
-          type={ProductViewType.small}
+          // The list look: category, address (and distance) at a glance.
+          type={ProductViewType.list}
           onPressed={onPressed}
         />
       ))}
