@@ -33,6 +33,13 @@ export interface AppProductItemProps {
   trailing?: ReactNode;
   /** The picture is requested at once: the item sits on the first screen. */
   eager?: boolean;
+  /**
+   * Makes the heart of the grid, list and block looks a button of its own beside the card's press
+   * area (a button in a button is no valid markup), which calls this with the listing.
+   */
+  onFavourite?: (item: ProductModel) => void;
+  /** The mark that heart shows; the listing's own flag when absent. */
+  wished?: boolean;
 }
 
 const starSize = 14;
@@ -79,6 +86,46 @@ function Favourite({ on, held, className }: { on: boolean; held: boolean; classN
       blank={held}
       data-favourite={on ? 'on' : 'off'}
     />
+  );
+}
+
+/** The heart as a toggle: a 44 × 44 target of its own, named with the listing it saves. */
+function FavouriteButton({
+  item,
+  on,
+  held,
+  type,
+  onToggle,
+}: {
+  item: ProductModel;
+  on: boolean;
+  held: boolean;
+  type: ProductViewType;
+  onToggle: (item: ProductModel) => void;
+}) {
+  const t = useTranslate();
+  return (
+    <button
+      type="button"
+      className={`app-icon-button app-product__heart app-product__heart--${type}`}
+      aria-label={t.format(on ? 'wish_remove_named' : 'wish_save_named', { title: item.title })}
+      aria-pressed={on}
+      data-favourite={on ? 'on' : 'off'}
+      onClick={() => onToggle(item)}
+    >
+      <AppIonIcon className="app-product__fav" icon={on ? heart : heartOutline} blank={held} />
+    </button>
+  );
+}
+
+/** A card and, when it has one, its heart button beside it (drawn over the card's corner). */
+function WithHeart({ children, heartButton }: { children: ReactNode; heartButton: ReactNode }) {
+  if (!heartButton) return children;
+  return (
+    <div className="app-product-card">
+      {children}
+      {heartButton}
+    </div>
   );
 }
 
@@ -205,13 +252,28 @@ function ContactRows({ item, held }: { item: ProductModel; held: boolean }) {
 }
 
 /** One listing in one of five styles, or the style's shimmering placeholder while there is none. */
-export function AppProductItem({ item, type, onPressed, trailing, eager = false }: AppProductItemProps) {
+export function AppProductItem({
+  item,
+  type,
+  onPressed,
+  trailing,
+  eager = false,
+  onFavourite,
+  wished,
+}: AppProductItemProps) {
   const t = useTranslate();
   const held = useHeldByFling(true);
   if (!item) return <Placeholder type={type} />;
   const press = () => onPressed?.(item);
   const categoryName = item.category?.title ?? '';
   const image = item.image.full;
+  const on = wished ?? item.wishlist;
+  // With a button of its own, the heart is not drawn inside the card's press area.
+  const heartButton = onFavourite ? (
+    <FavouriteButton item={item} on={on} held={held} type={type} onToggle={onFavourite} />
+  ) : null;
+  const mark = (className: string) =>
+    heartButton ? null : <Favourite on={on} held={held} className={className} />;
 
   switch (type) {
     case ProductViewType.small:
@@ -231,83 +293,89 @@ export function AppProductItem({ item, type, onPressed, trailing, eager = false 
       );
     case ProductViewType.gird:
       return (
-        <button
-          type="button"
-          className="app-press app-product app-product--gird"
-          data-type="gird"
-          onClick={press}
-        >
-          <AppNetworkImage src={image} alt="" height={120} radius={8} eager={eager}>
-            <StatusTag status={item.status} onPicture />
-            <Favourite
-              on={item.wishlist}
-              held={held}
-              className="app-product__overlay app-product__overlay--bottom-end"
-            />
-          </AppNetworkImage>
-          <Line className={categoryClass} text={categoryName} />
-          <Line className={titleClass} text={item.title} />
-          <RatingRow rate={item.rate} held={held} />
-          <OpenNowLine item={item} />
-          <Line className={captionLine} text={item.address} />
-        </button>
-      );
-    case ProductViewType.list:
-      return (
-        <button
-          type="button"
-          className="app-press app-product app-product--list"
-          data-type="list"
-          onClick={press}
-        >
-          <AppNetworkImage src={image} alt="" width={120} height={140} radius="8px 0 0 8px" eager={eager}>
-            <StatusTag status={item.status} onPicture />
-          </AppNetworkImage>
-          <span className="app-product__column" style={{ paddingBlock: 4 }}>
+        <WithHeart heartButton={heartButton}>
+          <button
+            type="button"
+            className="app-press app-product app-product--gird"
+            data-type="gird"
+            onClick={press}
+          >
+            <AppNetworkImage src={image} alt="" height={120} radius={8} eager={eager}>
+              <StatusTag status={item.status} onPicture />
+              {mark('app-product__overlay app-product__overlay--bottom-end')}
+            </AppNetworkImage>
             <Line className={categoryClass} text={categoryName} />
             <Line className={titleClass} text={item.title} />
             <RatingRow rate={item.rate} held={held} />
             <OpenNowLine item={item} />
-            <ContactRows item={item} held={held} />
-            <Favourite on={item.wishlist} held={held} className="app-product__fav--end" />
-          </span>
-        </button>
+            <Line className={captionLine} text={item.address} />
+          </button>
+        </WithHeart>
+      );
+    case ProductViewType.list:
+      return (
+        <WithHeart heartButton={heartButton}>
+          <button
+            type="button"
+            className="app-press app-product app-product--list"
+            data-type="list"
+            onClick={press}
+          >
+            <AppNetworkImage src={image} alt="" width={120} height={140} radius="8px 0 0 8px" eager={eager}>
+              <StatusTag status={item.status} onPicture />
+            </AppNetworkImage>
+            <span className="app-product__column" style={{ paddingBlock: 4 }}>
+              <Line className={categoryClass} text={categoryName} />
+              <Line className={titleClass} text={item.title} />
+              <RatingRow rate={item.rate} held={held} />
+              <OpenNowLine item={item} />
+              <ContactRows item={item} held={held} />
+              {heartButton ? (
+                <span className="app-product__heart-room" />
+              ) : (
+                <Favourite on={on} held={held} className="app-product__fav--end" />
+              )}
+            </span>
+          </button>
+        </WithHeart>
       );
     case ProductViewType.block:
       return (
-        <button
-          type="button"
-          className="app-press app-product app-product--block"
-          data-type="block"
-          onClick={press}
-        >
-          <AppNetworkImage src={image} alt="" height={200} eager={eager}>
-            <span className="app-product__overlay app-product__overlay--top">
-              <StatusTag status={item.status} />
-              <Favourite on={item.wishlist} held={held} className="app-product__fav--after" />
-            </span>
-            <span className="app-product__overlay app-product__overlay--bottom-end">
-              <span className="app-product__block-rate app-text-caption app-semibold">
-                <span className="app-rating-row">
-                  <AppTag text={formatRating(item.rate)} type={TagType.rateSmall} />
-                  <span style={{ display: 'flex', flexDirection: 'column' }}>
-                    <span>{t.translate('rate')}</span>
-                    <Stars rate={item.rate} held={held} />
+        <WithHeart heartButton={heartButton}>
+          <button
+            type="button"
+            className="app-press app-product app-product--block"
+            data-type="block"
+            onClick={press}
+          >
+            <AppNetworkImage src={image} alt="" height={200} eager={eager}>
+              <span className="app-product__overlay app-product__overlay--top">
+                <StatusTag status={item.status} />
+                {mark('app-product__fav--after')}
+              </span>
+              <span className="app-product__overlay app-product__overlay--bottom-end">
+                <span className="app-product__block-rate app-text-caption app-semibold">
+                  <span className="app-rating-row">
+                    <AppTag text={formatRating(item.rate)} type={TagType.rateSmall} />
+                    <span style={{ display: 'flex', flexDirection: 'column' }}>
+                      <span>{t.translate('rate')}</span>
+                      <Stars rate={item.rate} held={held} />
+                    </span>
+                  </span>
+                  <span>
+                    {item.numRate} {t.translate('feedback')}
                   </span>
                 </span>
-                <span>
-                  {item.numRate} {t.translate('feedback')}
-                </span>
               </span>
+            </AppNetworkImage>
+            <span className="app-product__block-body">
+              <Line className={categoryClass} text={categoryName} />
+              <Line className={titleClass} text={item.title} />
+              <OpenNowLine item={item} />
+              <ContactRows item={item} held={held} />
             </span>
-          </AppNetworkImage>
-          <span className="app-product__block-body">
-            <Line className={categoryClass} text={categoryName} />
-            <Line className={titleClass} text={item.title} />
-            <OpenNowLine item={item} />
-            <ContactRows item={item} held={held} />
-          </span>
-        </button>
+          </button>
+        </WithHeart>
       );
     default:
       return (

@@ -4,6 +4,7 @@ import 'swiper/css';
 import { useTextDirection } from '../../app_appearance';
 import type { ProductModel } from '../../models/product_model';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
+import type { WishToggle } from '../wish_toggle/use_wish_toggle';
 
 export interface CarouselHandle {
   slideTo(index: number): void;
@@ -15,6 +16,7 @@ export interface ListProductCarouselProps {
   /** The carousel came to rest on a card. */
   onSettle: (index: number) => void;
   onOpenProduct: (product: ProductModel) => void;
+  wish: WishToggle;
   handle: Ref<CarouselHandle>;
 }
 
@@ -24,6 +26,7 @@ export function ListProductCarousel({
   selected,
   onSettle,
   onOpenProduct,
+  wish,
   handle,
 }: ListProductCarouselProps) {
   const dir = useTextDirection();
@@ -79,7 +82,13 @@ export function ListProductCarousel({
           // biome-ignore lint/suspicious/noArrayIndexKey: a listing can come back on a later page
           <div className="swiper-slide list-map-carousel__page" key={`${product.id}-${index}`}>
             <div className="list-map-card" data-selected={index === selected ? 'true' : undefined}>
-              <AppProductItem item={product} type={ProductViewType.list} onPressed={onOpenProduct} />
+              <AppProductItem
+                item={product}
+                type={ProductViewType.list}
+                onPressed={onOpenProduct}
+                onFavourite={wish.toggle}
+                wished={wish.isOn(product)}
+              />
             </div>
           </div>
         ))}

@@ -12,6 +12,7 @@ import { appNavigator } from '../../utils/navigator';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
 import { showMessageDialog } from '../../widgets/app_overlays';
 import { useWishToggle } from '../wish_toggle/use_wish_toggle';
+import { ActionRow } from './product_detail_action_row';
 import { ProductDetailFailure } from './product_detail_failure';
 import { ProductDetailHeader } from './product_detail_header';
 import { ProductDetailMissing } from './product_detail_missing';
@@ -25,6 +26,7 @@ import {
   Related,
 } from './product_detail_parts';
 import type { DetailView } from './product_detail_route';
+import { useShareListing } from './product_detail_share';
 import { ProductDetailSkeleton } from './product_detail_skeleton';
 import { type ContactRow, contactRows } from './product_detail_text';
 import './product_detail.css';
@@ -91,15 +93,17 @@ export function ProductDetail({
     if (state instanceof ReviewSaveSuccess) reload();
   });
 
-  const onContact = (row: ContactRow) => {
-    if (row.target === null) {
-      dialog('cannot_make_action');
-      return;
-    }
-    void UtilLauncher.open(row.target).then((opened) => {
+  const openOutside = (target: string) => {
+    void UtilLauncher.open(target).then((opened) => {
       if (!opened) dialog('cannot_make_action');
     });
   };
+
+  const onContact = (row: ContactRow) => {
+    if (row.target === null) dialog('cannot_make_action');
+    else openOutside(row.target);
+  };
+  const share = useShareListing();
 
   const actions = product
     ? {
@@ -148,6 +152,13 @@ export function ProductDetail({
               </button>
             </div>
             <RatingArea product={product} onOpen={openReview} />
+            <ActionRow
+              product={product}
+              saved={liked}
+              onOpen={openOutside}
+              onShare={() => share(product)}
+              onSave={() => wish.toggle(product)}
+            />
             {lower === product ? (
               <>
                 <ContactRows rows={contactRows(product)} onPress={onContact} />
@@ -170,7 +181,7 @@ export function ProductDetail({
           </div>
           {lower === product ? (
             <>
-              <Featured product={product} onOpen={openListing} />
+              <Featured product={product} onOpen={openListing} wish={wish} />
               <Related product={product} onOpen={openListing} />
             </>
           ) : null}
