@@ -51,9 +51,7 @@ export function ActionRow({
             <span className="pd-action__circle" aria-hidden="true">
               <AppIonIcon icon={save ? (saved ? heart : heartOutline) : icons[action]} />
             </span>
-            <span className="app-text-caption app-one-line pd-action__label">
-              {t.translate(labels[action])}
-            </span>
+            <span className="app-text-caption pd-action__label">{t.translate(labels[action])}</span>
           </button>
         );
       })}
