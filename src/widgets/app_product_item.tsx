@@ -93,17 +93,16 @@ function Favourite({ on, held, className }: { on: boolean; held: boolean; classN
 function FavouriteButton({
   item,
   on,
-  held,
   type,
   onToggle,
 }: {
   item: ProductModel;
   on: boolean;
-  held: boolean;
   type: ProductViewType;
   onToggle: (item: ProductModel) => void;
 }) {
   const t = useTranslate();
+  const held = useHeldByFling(true);
   return (
     <button
       type="button"
@@ -118,16 +117,11 @@ function FavouriteButton({
   );
 }
 
-/** A card and, when it has one, its heart button beside it (drawn over the card's corner). */
-function WithHeart({ children, heartButton }: { children: ReactNode; heartButton: ReactNode }) {
-  if (!heartButton) return children;
-  return (
-    <div className="app-product-card">
-      {children}
-      {heartButton}
-    </div>
-  );
-}
+const heartedTypes: ReadonlySet<ProductViewType> = new Set([
+  ProductViewType.gird,
+  ProductViewType.list,
+  ProductViewType.block,
+]);
 
 // Loaded only for listings that carry hours (the home feed's do not), so it weighs on no first load.
 const AppOpenNow = lazy(() => import('./app_open_now').then((m) => ({ default: m.AppOpenNow })));
@@ -252,7 +246,19 @@ function ContactRows({ item, held }: { item: ProductModel; held: boolean }) {
 }
 
 /** One listing in one of five styles, or the style's shimmering placeholder while there is none. */
-export function AppProductItem({
+export function AppProductItem(props: AppProductItemProps) {
+  const { item, type, onFavourite, wished } = props;
+  if (!item || !onFavourite || !heartedTypes.has(type)) return <ProductCard {...props} />;
+  // The heart is a button beside the card's own, drawn over the corner where its mark would be.
+  return (
+    <div className="app-product-card">
+      <ProductCard {...props} />
+      <FavouriteButton item={item} on={wished ?? item.wishlist} type={type} onToggle={onFavourite} />
+    </div>
+  );
+}
+
+function ProductCard({
   item,
   type,
   onPressed,
@@ -268,12 +274,9 @@ export function AppProductItem({
   const categoryName = item.category?.title ?? '';
   const image = item.image.full;
   const on = wished ?? item.wishlist;
-  // With a button of its own, the heart is not drawn inside the card's press area.
-  const heartButton = onFavourite ? (
-    <FavouriteButton item={item} on={on} held={held} type={type} onToggle={onFavourite} />
-  ) : null;
+  // With a button of its own beside the card, the heart is not drawn inside the card.
   const mark = (className: string) =>
-    heartButton ? null : <Favourite on={on} held={held} className={className} />;
+    onFavourite ? null : <Favourite on={on} held={held} className={className} />;
 
   switch (type) {
     case ProductViewType.small:
@@ -293,89 +296,83 @@ export function AppProductItem({
       );
     case ProductViewType.gird:
       return (
-        <WithHeart heartButton={heartButton}>
-          <button
-            type="button"
-            className="app-press app-product app-product--gird"
-            data-type="gird"
-            onClick={press}
-          >
-            <AppNetworkImage src={image} alt="" height={120} radius={8} eager={eager}>
-              <StatusTag status={item.status} onPicture />
-              {mark('app-product__overlay app-product__overlay--bottom-end')}
-            </AppNetworkImage>
+        <button
+          type="button"
+          className="app-press app-product app-product--gird"
+          data-type="gird"
+          onClick={press}
+        >
+          <AppNetworkImage src={image} alt="" height={120} radius={8} eager={eager}>
+            <StatusTag status={item.status} onPicture />
+            {mark('app-product__overlay app-product__overlay--bottom-end')}
+          </AppNetworkImage>
+          <Line className={categoryClass} text={categoryName} />
+          <Line className={titleClass} text={item.title} />
+          <RatingRow rate={item.rate} held={held} />
+          <OpenNowLine item={item} />
+          <Line className={captionLine} text={item.address} />
+        </button>
+      );
+    case ProductViewType.list:
+      return (
+        <button
+          type="button"
+          className="app-press app-product app-product--list"
+          data-type="list"
+          onClick={press}
+        >
+          <AppNetworkImage src={image} alt="" width={120} height={140} radius="8px 0 0 8px" eager={eager}>
+            <StatusTag status={item.status} onPicture />
+          </AppNetworkImage>
+          <span className="app-product__column" style={{ paddingBlock: 4 }}>
             <Line className={categoryClass} text={categoryName} />
             <Line className={titleClass} text={item.title} />
             <RatingRow rate={item.rate} held={held} />
             <OpenNowLine item={item} />
-            <Line className={captionLine} text={item.address} />
-          </button>
-        </WithHeart>
-      );
-    case ProductViewType.list:
-      return (
-        <WithHeart heartButton={heartButton}>
-          <button
-            type="button"
-            className="app-press app-product app-product--list"
-            data-type="list"
-            onClick={press}
-          >
-            <AppNetworkImage src={image} alt="" width={120} height={140} radius="8px 0 0 8px" eager={eager}>
-              <StatusTag status={item.status} onPicture />
-            </AppNetworkImage>
-            <span className="app-product__column" style={{ paddingBlock: 4 }}>
-              <Line className={categoryClass} text={categoryName} />
-              <Line className={titleClass} text={item.title} />
-              <RatingRow rate={item.rate} held={held} />
-              <OpenNowLine item={item} />
-              <ContactRows item={item} held={held} />
-              {heartButton ? (
-                <span className="app-product__heart-room" />
-              ) : (
-                <Favourite on={on} held={held} className="app-product__fav--end" />
-              )}
-            </span>
-          </button>
-        </WithHeart>
+            <ContactRows item={item} held={held} />
+            {onFavourite ? (
+              <span className="app-product__heart-room" />
+            ) : (
+              <Favourite on={on} held={held} className="app-product__fav--end" />
+            )}
+          </span>
+        </button>
       );
     case ProductViewType.block:
       return (
-        <WithHeart heartButton={heartButton}>
-          <button
-            type="button"
-            className="app-press app-product app-product--block"
-            data-type="block"
-            onClick={press}
-          >
-            <AppNetworkImage src={image} alt="" height={200} eager={eager}>
-              <span className="app-product__overlay app-product__overlay--top">
-                <StatusTag status={item.status} />
-                {mark('app-product__fav--after')}
-              </span>
-              <span className="app-product__overlay app-product__overlay--bottom-end">
-                <span className="app-product__block-rate app-text-caption app-semibold">
-                  <span className="app-rating-row">
-                    <AppTag text={formatRating(item.rate)} type={TagType.rateSmall} />
-                    <span style={{ display: 'flex', flexDirection: 'column' }}>
-                      <span>{t.translate('rate')}</span>
-                      <Stars rate={item.rate} held={held} />
-                    </span>
-                  </span>
-                  <span>
-                    {item.numRate} {t.translate('feedback')}
+        <button
+          type="button"
+          className="app-press app-product app-product--block"
+          data-type="block"
+          onClick={press}
+        >
+          <AppNetworkImage src={image} alt="" height={200} eager={eager}>
+            <span className="app-product__overlay app-product__overlay--top">
+              <StatusTag status={item.status} />
+              {mark('app-product__fav--after')}
+            </span>
+            <span className="app-product__overlay app-product__overlay--bottom-end">
+              <span className="app-product__block-rate app-text-caption app-semibold">
+                <span className="app-rating-row">
+                  <AppTag text={formatRating(item.rate)} type={TagType.rateSmall} />
+                  <span style={{ display: 'flex', flexDirection: 'column' }}>
+                    <span>{t.translate('rate')}</span>
+                    <Stars rate={item.rate} held={held} />
                   </span>
                 </span>
+                <span>
+                  {item.numRate} {t.translate('feedback')}
+                </span>
               </span>
-            </AppNetworkImage>
-            <span className="app-product__block-body">
-              <Line className={categoryClass} text={categoryName} />
-              <Line className={titleClass} text={item.title} />
-              <OpenNowLine item={item} />
-              <ContactRows item={item} held={held} />
             </span>
-          </button>
-        </WithHeart>
+          </AppNetworkImage>
+          <span className="app-product__block-body">
+            <Line className={categoryClass} text={categoryName} />
+            <Line className={titleClass} text={item.title} />
+            <OpenNowLine item={item} />
+            <ContactRows item={item} held={held} />
+          </span>
+        </button>
       );
     default:
       return (

@@ -55,8 +55,6 @@ export function ProductDetail({
   reload,
   signInDetour,
 }: {
-  /** The listing's id; the view carries the listing once it is loaded. */
-  id: number;
   view: DetailView;
   reload: () => void;
   signInDetour: (backTo: string) => Promise<unknown>;
