@@ -293,6 +293,7 @@ test.describe('the heart on listing cards', () => {
     await expect(card).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(async () => savedIds(request, await tokenOf(request, account))).toHaveLength(1);
     await expectTarget(card);
+    await screenshot(page, 'card-heart-map-light');
   });
 
   for (const [name, language, dark] of [
