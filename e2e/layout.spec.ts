@@ -23,7 +23,7 @@ test.describe('layout', () => {
       const rows = await insets(page);
       expect(rows).toEqual(rows.map(() => ({ left: 15, right: 15 })));
       // The heart at the row's end stays inside the row's inset too.
-      const heart = await listingScreen(page).locator('.app-product__fav--end').first().boundingBox();
+      const heart = await listingScreen(page).locator('.app-product__heart').first().boundingBox();
       expect(heart).not.toBeNull();
       const edge = language === 'ar' ? heart!.x : 390 - (heart!.x + heart!.width);
       expect(edge).toBeGreaterThanOrEqual(15);

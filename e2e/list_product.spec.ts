@@ -140,8 +140,11 @@ async function heartOnDetail(page: Page, title: string, to: 'true' | 'false'): P
   await expect(screen(page)).toBeVisible();
 }
 
+/** A card's heart: a button of its own beside the card, named with the listing. */
 const favourite = (page: Page, title: string) =>
-  cards(page).filter({ hasText: title }).first().locator('.app-product__fav');
+  list(page)
+    .getByRole('button', { name: new RegExp(`^(Save|Remove) ${title}$`) })
+    .first();
 
 test.describe('listing screen', () => {
   test('a popular location sends only the location, and its listings show', async ({ page, request }) => {
@@ -304,7 +307,9 @@ test.describe('listing screen', () => {
       },
     );
     await openAllListings(page);
-    const title = (await cards(page).first().getAttribute('aria-label'))!;
+    // The card is named by what it shows; its title is the line in the title style.
+    const title = (await cards(page).first().locator('.app-text-subtitle-small').textContent()) ?? '';
+    expect(title).not.toBe('');
     await scrollToEnd(page);
     await expect.poll(() => seen.filter((p) => p.get('page') === '2').length).toBe(1);
     await toTop(page);

@@ -142,7 +142,9 @@ test.describe('listing detail', () => {
     const facilities = content.getByRole('region', { name: 'Facilities' });
     for (const feature of data.features) await expect(facilities).toContainText(feature.name);
     const featured = content.getByRole('region', { name: 'Featured' });
-    await expect(featured.getByRole('button')).toHaveCount(data.lastest.length);
+    // Each featured card, and beside it its own heart.
+    await expect(featured.locator('.app-product[data-type]')).toHaveCount(data.lastest.length);
+    await expect(featured.getByRole('button', { name: /^(Save|Remove) / })).toHaveCount(data.lastest.length);
     const related = content.getByRole('region', { name: 'Related' });
     await expect(related.getByRole('button')).toHaveCount(data.related.length);
     await screenshot(page, 'detail-loaded-light');

@@ -68,7 +68,11 @@ function loadListProduct(): Promise<ListProductModule> {
 const ListProductLazy = lazy(() => loadListProduct().then((m) => ({ default: m.ListProduct })));
 function listProductScreen(): ReactElement {
   const loaded = listProductModule;
-  return loaded ? <loaded.ListProduct /> : <ListProductLazy />;
+  return loaded ? (
+    <loaded.ListProduct signInDetour={Routes.signInDetour} />
+  ) : (
+    <ListProductLazy signInDetour={Routes.signInDetour} />
+  );
 }
 const Filter = lazy(() => import('../screens/filter/filter').then((m) => ({ default: m.Filter })));
 const ChooseLocation = lazy(() =>

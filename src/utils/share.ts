@@ -9,23 +9,25 @@ function isCancel(error: unknown): boolean {
 }
 
 /**
- * Hands `text` with `subject` to the platform's share sheet (the native one,
- * or the browser's Web Share); where there is none, copies `link` instead.
+ * Hands `text` with `subject` (and `url`, when given) to the platform's share sheet (the native
+ * one, or the browser's Web Share); where there is none, copies `link` instead.
  */
 export async function shareText({
   text,
   subject,
   link,
+  url,
 }: {
   text: string;
   subject: string;
   link: string;
+  url?: string;
 }): Promise<ShareOutcome> {
   try {
     const { Share } = await import('@capacitor/share');
     if ((await Share.canShare()).value) {
       try {
-        await Share.share({ text, title: subject, dialogTitle: subject });
+        await Share.share({ text, title: subject, dialogTitle: subject, url });
         return 'shared';
       } catch (error) {
         // Closing the sheet is no failure.

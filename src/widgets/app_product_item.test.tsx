@@ -137,6 +137,34 @@ describe('AppProductItem', () => {
   );
 });
 
+describe('AppProductItem heart', () => {
+  const hearted = [ProductViewType.gird, ProductViewType.list, ProductViewType.block];
+
+  it.each(hearted)('%s: the heart is a button of its own beside the card, named and pressed', (type) => {
+    const item = makeProduct();
+    const onPressed = vi.fn();
+    const onFavourite = vi.fn();
+    const { container, rerender } = render(
+      <AppProductItem item={item} type={type} onPressed={onPressed} onFavourite={onFavourite} />,
+    );
+    const heart = screen.getByRole('button', { name: 'wish_save_named', pressed: false });
+    // No button inside another, and the card keeps the name of what it shows.
+    expect(container.querySelector('button button')).toBeNull();
+    expect(container.querySelectorAll('[data-favourite]')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: /Harbour Bistro/ }).contains(heart)).toBe(false);
+    fireEvent.click(heart);
+    expect(onFavourite).toHaveBeenCalledExactlyOnceWith(item);
+    expect(onPressed).not.toHaveBeenCalled();
+    rerender(<AppProductItem item={item} type={type} onFavourite={onFavourite} wished />);
+    expect(screen.getByRole('button', { name: 'wish_remove_named', pressed: true })).toBeTruthy();
+  });
+
+  it.each(allTypes)('%s without a heart action draws no heart button', (type) => {
+    render(<AppProductItem item={makeProduct({ wishlist: true })} type={type} onPressed={vi.fn()} />);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+});
+
 describe('AppProductItem in a flung list', () => {
   const fling = (gate: FlingGate, from: number) => {
     for (let t = from; t <= from + 200; t += 16) gate.scrolled(t * 3, t);

@@ -36,6 +36,13 @@ export interface AppProductItemProps {
   eager?: boolean;
   /** How far the place is from the device ("1.2 km"), once that is known. */
   distance?: string | null;
+  /**
+   * Makes the heart of the grid, list and block looks a button of its own beside the card's press
+   * area (a button in a button is no valid markup), which calls this with the listing.
+   */
+  onFavourite?: (item: ProductModel) => void;
+  /** The mark that heart shows; the listing's own flag when absent. */
+  wished?: boolean;
 }
 
 const starSize = 14;
@@ -89,6 +96,40 @@ function Favourite({ on, held, className }: { on: boolean; held: boolean; classN
     />
   );
 }
+
+/** The heart as a toggle: a 44 × 44 target of its own, named with the listing it saves. */
+function FavouriteButton({
+  item,
+  on,
+  type,
+  onToggle,
+}: {
+  item: ProductModel;
+  on: boolean;
+  type: ProductViewType;
+  onToggle: (item: ProductModel) => void;
+}) {
+  const t = useTranslate();
+  const held = useHeldByFling(true);
+  return (
+    <button
+      type="button"
+      className={`app-icon-button app-product__heart app-product__heart--${type}`}
+      aria-label={t.format(on ? 'wish_remove_named' : 'wish_save_named', { title: item.title })}
+      aria-pressed={on}
+      data-favourite={on ? 'on' : 'off'}
+      onClick={() => onToggle(item)}
+    >
+      <AppIonIcon className="app-product__fav" icon={on ? heart : heartOutline} blank={held} />
+    </button>
+  );
+}
+
+const heartedTypes: ReadonlySet<ProductViewType> = new Set([
+  ProductViewType.gird,
+  ProductViewType.list,
+  ProductViewType.block,
+]);
 
 // Loaded only for listings that carry hours (the home feed's do not), so it weighs on no first load.
 const AppOpenNow = lazy(() => import('./app_open_now').then((m) => ({ default: m.AppOpenNow })));
@@ -213,13 +254,27 @@ function ContactRows({ item, held }: { item: ProductModel; held: boolean }) {
 }
 
 /** One listing in one of five styles, or the style's shimmering placeholder while there is none. */
-export function AppProductItem({
+export function AppProductItem(props: AppProductItemProps) {
+  const { item, type, onFavourite, wished } = props;
+  if (!item || !onFavourite || !heartedTypes.has(type)) return <ProductCard {...props} />;
+  // The heart is a button beside the card's own, drawn over the corner where its mark would be.
+  return (
+    <div className="app-product-card">
+      <ProductCard {...props} />
+      <FavouriteButton item={item} on={wished ?? item.wishlist} type={type} onToggle={onFavourite} />
+    </div>
+  );
+}
+
+function ProductCard({
   item,
   type,
   onPressed,
   trailing,
   eager = false,
   distance = null,
+  onFavourite,
+  wished,
 }: AppProductItemProps) {
   const t = useTranslate();
   const held = useHeldByFling(true);
@@ -228,6 +283,10 @@ export function AppProductItem({
   const categoryName = item.category?.title ?? '';
   const image = item.image.full;
   const srcSet = item.image.srcSet;
+  const on = wished ?? item.wishlist;
+  // With a button of its own beside the card, the heart is not drawn inside the card.
+  const mark = (className: string) =>
+    onFavourite ? null : <Favourite on={on} held={held} className={className} />;
 
   switch (type) {
     case ProductViewType.small:
@@ -263,11 +322,7 @@ export function AppProductItem({
         >
           <AppNetworkImage src={image} srcSet={srcSet} alt="" height={120} radius={8} eager={eager}>
             <StatusTag status={item.status} onPicture />
-            <Favourite
-              on={item.wishlist}
-              held={held}
-              className="app-product__overlay app-product__overlay--bottom-end"
-            />
+            {mark('app-product__overlay app-product__overlay--bottom-end')}
           </AppNetworkImage>
           <Line className={categoryClass} text={categoryName} />
           <Line className={titleClass} text={item.title} />
@@ -301,7 +356,11 @@ export function AppProductItem({
             <RatingRow rate={item.rate} held={held} distance={distance} />
             <OpenNowLine item={item} />
             <ContactRows item={item} held={held} />
-            <Favourite on={item.wishlist} held={held} className="app-product__fav--end" />
+            {onFavourite ? (
+              <span className="app-product__heart-room" />
+            ) : (
+              <Favourite on={on} held={held} className="app-product__fav--end" />
+            )}
           </span>
         </button>
       );
@@ -316,7 +375,7 @@ export function AppProductItem({
           <AppNetworkImage src={image} srcSet={srcSet} alt="" height={200} eager={eager}>
             <span className="app-product__overlay app-product__overlay--top">
               <StatusTag status={item.status} />
-              <Favourite on={item.wishlist} held={held} className="app-product__fav--after" />
+              {mark('app-product__fav--after')}
             </span>
             <span className="app-product__overlay app-product__overlay--bottom-end">
               <span className="app-product__block-rate app-text-caption app-semibold">

@@ -95,9 +95,9 @@ describe('WishListBloc', () => {
 
   it.each([
     ['adding', new OnAddWishList(7), paths.save, { body: ok }, new WishListSaveSuccess(7)],
-    ['a refused add', new OnAddWishList(7), paths.save, refused, new WishListSaveFail()],
+    ['a refused add', new OnAddWishList(7), paths.save, refused, new WishListSaveFail(7)],
     ['removing', new OnRemoveWishList(7), paths.remove, { body: ok }, new WishListRemoveSuccess(7)],
-    ['a refused remove', new OnRemoveWishList(7), paths.remove, refused, new WishListRemoveFail()],
+    ['a refused remove', new OnRemoveWishList(7), paths.remove, refused, new WishListRemoveFail(7)],
   ])('emits only the outcome of %s', async (_name, event, path, reply, outcome) => {
     stub.on('POST', path, reply);
     const seen = await run(event, 1);

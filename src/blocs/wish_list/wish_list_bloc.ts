@@ -49,10 +49,10 @@ export class WishListBloc extends Bloc<WishListEvent, WishListState> {
       yield new WishListSuccess(event.list, readPagination(result));
     } else if (event instanceof OnAddWishList) {
       const result = await this.wishListRepository.addWishList({ post_id: event.id });
-      yield result.success ? new WishListSaveSuccess(event.id) : new WishListSaveFail();
+      yield result.success ? new WishListSaveSuccess(event.id) : new WishListSaveFail(event.id);
     } else if (event instanceof OnRemoveWishList) {
       const result = await this.wishListRepository.removeWishList({ post_id: event.id });
-      yield result.success ? new WishListRemoveSuccess(event.id) : new WishListRemoveFail();
+      yield result.success ? new WishListRemoveSuccess(event.id) : new WishListRemoveFail(event.id);
     } else if (event instanceof OnClearWishList) {
       yield new WishListLoading();
       const result = await this.wishListRepository.clearWishList();

@@ -24,7 +24,12 @@ export class WishListSaveSuccess extends WishListState {
   }
 }
 
-export class WishListSaveFail extends WishListState {}
+/** `id` names the listing whose change failed, so the page that asked can undo its mark. */
+export class WishListSaveFail extends WishListState {
+  constructor(readonly id: number | null = null) {
+    super();
+  }
+}
 
 export class WishListRemoveSuccess extends WishListState {
   /** None after the whole list was cleared. */
@@ -33,4 +38,9 @@ export class WishListRemoveSuccess extends WishListState {
   }
 }
 
-export class WishListRemoveFail extends WishListState {}
+/** `id` as for a failed save; none when clearing the whole list failed. */
+export class WishListRemoveFail extends WishListState {
+  constructor(readonly id: number | null = null) {
+    super();
+  }
+}

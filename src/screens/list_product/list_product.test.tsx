@@ -64,7 +64,7 @@ function renderScreen(argument?: unknown) {
   const info: RouteInfo = { name: '/listProduct', argument, fullscreenDialog: false, close: () => undefined };
   return render(
     <RouteContext.Provider value={info}>
-      <ListProduct />
+      <ListProduct signInDetour={async () => undefined} />
     </RouteContext.Provider>,
   );
 }
@@ -145,23 +145,18 @@ describe('ListProduct', () => {
       new ResultApiModel(true, 'ok'),
     );
     renderScreen();
-    const item = await list().findByRole('button', { name: /\bPlace 2\b/ });
-    expect(item.querySelector('[data-favourite]')?.getAttribute('data-favourite')).toBe('off');
-    act(() => AppBloc.wishListBloc.add(new OnAddWishList(2)));
-    await waitFor(() =>
-      expect(
-        list()
-          .getByRole('button', { name: /\bPlace 2\b/ })
-          .querySelector('[data-favourite]')
-          ?.getAttribute('data-favourite'),
-      ).toBe('on'),
-    );
-    expect(
+    // The heart is a button beside the card, not inside it.
+    const mark = (name: RegExp) =>
       list()
-        .getByRole('button', { name: /\bPlace 1\b/ })
-        .querySelector('[data-favourite]')
-        ?.getAttribute('data-favourite'),
-    ).toBe('off');
+        .getByRole('button', { name })
+        .closest('.app-product-card')
+        ?.querySelector('[data-favourite]')
+        ?.getAttribute('data-favourite');
+    await list().findByRole('button', { name: /\bPlace 2\b/ });
+    expect(mark(/\bPlace 2\b/)).toBe('off');
+    act(() => AppBloc.wishListBloc.add(new OnAddWishList(2)));
+    await waitFor(() => expect(mark(/\bPlace 2\b/)).toBe('on'));
+    expect(mark(/\bPlace 1\b/)).toBe('off');
   });
 
   it('says a failed load once, in the list’s place, with its code’s text; reload asks again', async () => {
@@ -227,7 +222,9 @@ describe('ListProductItems', () => {
   const titles = () =>
     screen
       .getAllByRole('button')
+      .filter((button) => !button.classList.contains('app-product__heart'))
       .map((button) => button.querySelector('.app-text-subtitle-small')?.textContent);
+  const wish = { isOn: (item: ProductModel) => item.wishlist, toggle: () => undefined };
 
   it('shows the rows of a further page added to the same list', () => {
     // The controller adds a page to the list it holds: the same array, grown.
@@ -240,6 +237,7 @@ describe('ListProductItems', () => {
         trailing={trailing}
         scroller={scroller}
         onOpen={() => undefined}
+        wish={wish}
       />
     );
     const { rerender } = render(draw(true));
@@ -273,6 +271,7 @@ describe('ListProductItems', () => {
           trailing={trailing}
           scroller={document.createElement('div')}
           onOpen={() => undefined}
+          wish={wish}
         />,
       );
       expect(titles()).toEqual(items.map((item) => item?.title));

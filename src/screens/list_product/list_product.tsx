@@ -49,6 +49,7 @@ import { AppNavBar, PageType } from '../../widgets/app_navbar';
 import { AppPageHeader } from '../../widgets/app_page_header';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
 import { AppRefresher } from '../../widgets/app_refresher';
+import { useWishToggle } from '../wish_toggle/use_wish_toggle';
 import { ListProductItems, listRowClass } from './list_product_items';
 import {
   firstPaging,
@@ -69,6 +70,7 @@ import './list_product.css';
 
 // The route table loads this screen, so route names are written out rather than imported from it.
 const productDetailRoute = '/productDetail';
+const listProductRoute = '/listProduct';
 const filterRoute = '/filter';
 
 // The map library is asked for beside the map mode's own code, not after it has drawn.
@@ -100,12 +102,13 @@ function copyFilter(result: ListFilter, previous: ScreenFilter): ScreenFilter {
 }
 
 /** The listings of a category, facility or location, page by page, as a list or on a map. */
-export function ListProduct() {
+export function ListProduct({ signInDetour }: { signInDetour: (backTo: string) => Promise<unknown> }) {
   const t = useTranslate();
   const route = useRoute();
   const listBloc = useBloc(ListBloc);
   const filterBloc = useBloc(FilterBloc);
   const wishListBloc = useBloc(WishListBloc);
+  const wish = useWishToggle({ backTo: listProductRoute, signInDetour });
   const filterState = useBlocState(filterBloc);
 
   // The controller is shared by every listing screen: only what it emits after this screen
@@ -338,6 +341,7 @@ export function ListProduct() {
         trailing={paging.current.canLoadMore}
         scroller={scroller}
         onOpen={openProduct}
+        wish={wish}
       />
     );
   }
@@ -391,7 +395,7 @@ export function ListProduct() {
           <div className="list-product-map">
             {success ? (
               <Suspense fallback={null}>
-                <ListProductMap products={products} hybrid={hybrid} onOpenProduct={openProduct} />
+                <ListProductMap products={products} hybrid={hybrid} onOpenProduct={openProduct} wish={wish} />
               </Suspense>
             ) : null}
           </div>

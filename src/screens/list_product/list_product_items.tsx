@@ -15,6 +15,7 @@ import { FlingGate } from '../../utils/fling_gate';
 import { useDistanceTo } from '../../widgets/app_distance';
 import { FlingGateContext } from '../../widgets/app_fling_gate';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
+import type { WishToggle } from '../wish_toggle/use_wish_toggle';
 import type { ListViewMode } from './list_product_logic';
 
 /** Gap after every item and between grid rows and columns. */
@@ -61,17 +62,21 @@ export interface ListProductItemsProps {
   /** The scrolling element of the page; until it is known every row is drawn. */
   scroller: HTMLElement | null;
   onOpen: (item: ProductModel) => void;
+  /** The cards' hearts. */
+  wish: WishToggle;
 }
 
 function Cell({
   item,
   mode,
   onOpen,
+  wish,
   className = 'list-product-cell',
 }: {
   item: ProductModel | null;
   mode: ListViewMode;
   onOpen: (item: ProductModel) => void;
+  wish: WishToggle;
   className?: string;
 }) {
   const distanceTo = useDistanceTo();
@@ -83,6 +88,8 @@ function Cell({
         item={item}
         type={mode}
         onPressed={onOpen}
+        onFavourite={wish.toggle}
+        wished={item ? wish.isOn(item) : undefined}
         eager
         distance={distanceTo(item?.location)}
       />
@@ -100,6 +107,8 @@ interface BandProps {
    */
   wishes: string;
   onOpen: (item: ProductModel) => void;
+  /** Not compared: the marks it draws are in `wishes`. */
+  wish: WishToggle;
 }
 
 function sameBand(before: BandProps, after: BandProps): boolean {
@@ -113,11 +122,11 @@ function sameBand(before: BandProps, after: BandProps): boolean {
 }
 
 // A band drawn once stays as it is while the window moves: only bands that come into it render.
-const Band = memo(function Band({ mode, items, onOpen }: BandProps) {
+const Band = memo(function Band({ mode, items, onOpen, wish }: BandProps) {
   if (mode !== ProductViewType.gird) {
     return items.map((item, index) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: a band's places hold whatever it is given
-      <Cell key={index} item={item} mode={mode} onOpen={onOpen} className={listRowClass} />
+      <Cell key={index} item={item} mode={mode} onOpen={onOpen} wish={wish} className={listRowClass} />
     ));
   }
   const rows: (ProductModel | null)[][] = [];
@@ -127,7 +136,7 @@ const Band = memo(function Band({ mode, items, onOpen }: BandProps) {
     <div className="list-product-grid-row" key={row}>
       {pair.map((item, column) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: as above
-        <Cell key={column} item={item} mode={mode} onOpen={onOpen} />
+        <Cell key={column} item={item} mode={mode} onOpen={onOpen} wish={wish} />
       ))}
     </div>
   ));
@@ -137,7 +146,7 @@ const Band = memo(function Band({ mode, items, onOpen }: BandProps) {
  * The listings in one of the three styles, windowed: only the rows near the
  * viewport are in the document, so a list of a thousand stays as light as one page.
  */
-export function ListProductItems({ mode, items, trailing, scroller, onOpen }: ListProductItemsProps) {
+export function ListProductItems({ mode, items, trailing, scroller, onOpen, wish }: ListProductItemsProps) {
   // Kept between renders, like the key function below: the window re-lays every row whenever
   // the key function changes, and the list renders each time the window moves by a row. A further
   // page is added to the same array, hence its length among the inputs.
@@ -226,8 +235,9 @@ export function ListProductItems({ mode, items, trailing, scroller, onOpen }: Li
       <Band
         mode={mode}
         items={band}
-        wishes={band.map((item) => (item ? (item.wishlist ? '1' : '0') : '-')).join('')}
+        wishes={band.map((item) => (item ? (wish.isOn(item) ? '1' : '0') : '-')).join('')}
         onOpen={onOpen}
+        wish={wish}
       />
     );
   };

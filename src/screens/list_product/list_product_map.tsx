@@ -12,6 +12,7 @@ import {
   mapMarkerHeight,
 } from '../../widgets/app_map';
 import { showMessageDialog } from '../../widgets/app_overlays';
+import type { WishToggle } from '../wish_toggle/use_wish_toggle';
 import { cardCamera, listingMarkers, markerKey, startCamera } from './list_product_map_camera';
 import { type CarouselHandle, ListProductCarousel } from './list_product_map_carousel';
 import './list_product_map.css';
@@ -20,10 +21,11 @@ export interface ListProductMapProps {
   products: ProductModel[];
   hybrid: boolean;
   onOpenProduct: (product: ProductModel) => void;
+  wish: WishToggle;
 }
 
 /** The listing screen's map mode: a marker per listing with a position, and a carousel of cards over the map. */
-export function ListProductMap({ products, hybrid, onOpenProduct }: ListProductMapProps) {
+export function ListProductMap({ products, hybrid, onOpenProduct, wish }: ListProductMapProps) {
   const t = useTranslate();
   const [selected, setSelected] = useState(0);
   const [engine, setEngine] = useState<MapEngine | null>(null);
@@ -122,6 +124,7 @@ export function ListProductMap({ products, hybrid, onOpenProduct }: ListProductM
               selected={selected}
               onSettle={onSettle}
               onOpenProduct={onOpenProduct}
+              wish={wish}
               handle={carousel}
             />
           </div>

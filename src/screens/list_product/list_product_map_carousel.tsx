@@ -5,6 +5,7 @@ import { useTextDirection } from '../../app_appearance';
 import type { ProductModel } from '../../models/product_model';
 import { useDistanceTo } from '../../widgets/app_distance';
 import { AppProductItem, ProductViewType } from '../../widgets/app_product_item';
+import type { WishToggle } from '../wish_toggle/use_wish_toggle';
 
 export interface CarouselHandle {
   slideTo(index: number): void;
@@ -16,6 +17,7 @@ export interface ListProductCarouselProps {
   /** The carousel came to rest on a card. */
   onSettle: (index: number) => void;
   onOpenProduct: (product: ProductModel) => void;
+  wish: WishToggle;
   handle: Ref<CarouselHandle>;
 }
 
@@ -25,6 +27,7 @@ export function ListProductCarousel({
   selected,
   onSettle,
   onOpenProduct,
+  wish,
   handle,
 }: ListProductCarouselProps) {
   const dir = useTextDirection();
@@ -86,6 +89,8 @@ export function ListProductCarousel({
                 type={ProductViewType.list}
                 onPressed={onOpenProduct}
                 distance={distanceTo(product.location)}
+                onFavourite={wish.toggle}
+                wished={wish.isOn(product)}
               />
             </div>
           </div>

@@ -243,6 +243,44 @@ describe('ProductDetail like action', () => {
     expect(heart().getAttribute('aria-pressed')).toBe(String(wished));
   });
 
+  it('a change whose reply cannot be read (no state follows) restores the heart with a message', async () => {
+    Application.user = new UserModel({ id: 1, token: 't' });
+    serve((id) => ok(listing(id)));
+    vi.spyOn(AppBloc.wishListBloc.wishListRepository, 'addWishList').mockRejectedValue(
+      new Error('unreadable'),
+    );
+    renderDetail();
+    await screen.findByRole('heading', { name: 'Listing 42' });
+    fireEvent.click(heart());
+    expect(heart().getAttribute('aria-pressed')).toBe('true');
+    await waitFor(() => expect(overlays.dialogs).toEqual(['error_update_wishlist']));
+    expect(heart().getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('Save under the title, the title heart and each featured card heart share one toggle', async () => {
+    Application.user = new UserModel({ id: 1, token: 't' });
+    serve((id) => ok(listing(id, { lastest: [listing(7), listing(8)] })));
+    const { add, remove } = serveWishList();
+    renderDetail();
+    await screen.findByRole('heading', { name: 'Listing 42' });
+    const save = screen.getByRole('button', { name: 'action_save' });
+    fireEvent.click(save);
+    expect(heart().getAttribute('aria-pressed')).toBe('true');
+    expect(save.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(heart());
+    expect(save.getAttribute('aria-pressed')).toBe('false');
+    await waitFor(() => expect(remove).toHaveBeenCalledWith({ post_id: 42 }));
+
+    // A featured card's heart saves that listing only.
+    const cards = await screen.findAllByRole('button', { name: 'wish_save_named' });
+    expect(cards).toHaveLength(2);
+    fireEvent.click(cards[1]);
+    expect(cards[1].getAttribute('aria-pressed')).toBe('true');
+    expect(cards[0].getAttribute('aria-pressed')).toBe('false');
+    expect(heart().getAttribute('aria-pressed')).toBe('false');
+    await waitFor(() => expect(add).toHaveBeenLastCalledWith({ post_id: 8 }));
+  });
+
   it('a wish-list failure of another screen leaves this heart alone', async () => {
     Application.user = new UserModel({ id: 1, token: 't' });
     serve((id) => ok(listing(id)));

@@ -5,16 +5,6 @@ import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
 import { ReviewBloc, ReviewSaveSuccess } from '../../blocs/review';
 import { useBlocListener } from '../../blocs/use_bloc';
-import {
-  OnAddWishList,
-  OnRemoveWishList,
-  WishListBloc,
-  WishListRemoveFail,
-  WishListRemoveSuccess,
-  WishListSaveFail,
-  WishListSaveSuccess,
-} from '../../blocs/wish_list';
-import { Application } from '../../configs/application';
 import type { ProductModel } from '../../models/product_model';
 import { documentTitleOf } from '../../utils/document_title';
 import { UtilLauncher } from '../../utils/launcher';
@@ -23,6 +13,8 @@ import { appNavigator } from '../../utils/navigator';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
 import { showMessageDialog } from '../../widgets/app_overlays';
 import { usePageTitle } from '../../widgets/app_page_title';
+import { useWishToggle } from '../wish_toggle/use_wish_toggle';
+import { ActionRow } from './product_detail_action_row';
 import { DetailDistance } from './product_detail_distance';
 import { ProductDetailFailure } from './product_detail_failure';
 import { ProductDetailHeader } from './product_detail_header';
@@ -37,6 +29,7 @@ import {
   Related,
 } from './product_detail_parts';
 import type { DetailView } from './product_detail_route';
+import { useShareListing } from './product_detail_share';
 import { ProductDetailSkeleton } from './product_detail_skeleton';
 import { type ContactRow, contactRows } from './product_detail_text';
 import './product_detail.css';
@@ -50,7 +43,7 @@ const routes = {
 } as const;
 
 /** After signing in, the heart waits this long before it changes. */
-export const likeAfterSignInDelayMs = 1000;
+export { likeAfterSignInDelayMs } from '../wish_toggle/use_wish_toggle';
 
 // The first-load benchmark times the tap on a listing to this title's paint (Element Timing).
 const titleTiming: Record<string, string> = { elementtiming: 'detail-title' };
@@ -59,24 +52,17 @@ function open(name: string, argument?: unknown): void {
   appNavigator.push(name, argument).catch((error: unknown) => UtilLogger.log('ERROR', error));
 }
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** One listing in full: header picture, title and heart, contacts, hours, prices, facilities, more listings. */
 export function ProductDetail({
-  id,
   view,
   reload,
   signInDetour,
 }: {
-  id: number;
   view: DetailView;
   reload: () => void;
   signInDetour: (backTo: string) => Promise<unknown>;
 }) {
   const t = useTranslate();
-  const wishListBloc = useBloc(WishListBloc);
   const reviewBloc = useBloc(ReviewBloc);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const content = useRef<HTMLIonContentElement>(null);
@@ -86,31 +72,14 @@ export function ProductDetail({
   // Below the title and rating, the page follows in a second, interruptible render: the top paints first.
   const lower = useDeferredValue(product, null);
 
-  // The like flag follows each loaded listing, then the like action and wish-list failures.
-  const [like, setLikeState] = useState<{ of: ProductModel | null; on: boolean }>({
-    of: product,
-    on: product?.wishlist ?? false,
-  });
-  if (product && like.of !== product) setLikeState({ of: product, on: product.wishlist });
-  const likeNow = useRef(like.on);
-  likeNow.current = like.on;
-  const setLike = (on: boolean) => {
-    likeNow.current = on;
-    setLikeState((current) => ({ of: current.of, on }));
-  };
-  // Wish-list changes this page sent that the controller has not answered yet.
-  const pendingWish = useRef(0);
-  const live = useRef(true);
+  // The heart here, on the action row and on the featured cards: one toggle, one set of marks.
+  const wish = useWishToggle({ backTo: routes.productDetail, signInDetour });
 
   useEffect(() => {
-    live.current = true;
     const element = content.current;
     if (element && typeof element.getScrollElement === 'function') {
       void element.getScrollElement().then(setScroller, () => undefined);
     }
-    return () => {
-      live.current = false;
-    };
   }, []);
 
   const dialog = (key: string) => {
@@ -121,47 +90,22 @@ export function ProductDetail({
     }).catch((error: unknown) => UtilLogger.log('ERROR', error));
   };
 
-  useBlocListener(wishListBloc, (state) => {
-    if (pendingWish.current === 0) return;
-    if (state instanceof WishListSaveSuccess || state instanceof WishListRemoveSuccess) {
-      if (state.id === id) pendingWish.current -= 1;
-    } else if (state instanceof WishListSaveFail || state instanceof WishListRemoveFail) {
-      pendingWish.current -= 1;
-      setLike(!likeNow.current);
-      dialog('error_update_wishlist');
-    }
-  });
-
   useBlocListener(reviewBloc, (state) => {
     // The rating and count changed: load them again.
     if (state instanceof ReviewSaveSuccess) reload();
   });
 
-  const toggleLike = () => {
-    pendingWish.current += 1;
-    wishListBloc.add(likeNow.current ? new OnRemoveWishList(id) : new OnAddWishList(id));
-    setLike(!likeNow.current);
-  };
-
-  const onLike = async () => {
-    if (!Application.user) {
-      const result = await signInDetour(routes.productDetail);
-      if (result !== routes.productDetail) return;
-      await wait(likeAfterSignInDelayMs);
-      if (!live.current) return;
-    }
-    toggleLike();
-  };
-
-  const onContact = (row: ContactRow) => {
-    if (row.target === null) {
-      dialog('cannot_make_action');
-      return;
-    }
-    void UtilLauncher.open(row.target).then((opened) => {
+  const openOutside = (target: string) => {
+    void UtilLauncher.open(target).then((opened) => {
       if (!opened) dialog('cannot_make_action');
     });
   };
+
+  const onContact = (row: ContactRow) => {
+    if (row.target === null) dialog('cannot_make_action');
+    else openOutside(row.target);
+  };
+  const share = useShareListing();
 
   const actions = product
     ? {
@@ -178,6 +122,7 @@ export function ProductDetail({
     : undefined;
 
   const openListing = (item: ProductModel) => open(routes.productDetail, item.id);
+  const liked = product ? wish.isOn(product) : false;
   const openReview = () => {
     if (product) open(routes.review, product);
   };
@@ -202,17 +147,22 @@ export function ProductDetail({
                 type="button"
                 className="app-icon-button pd-like"
                 aria-label={t.translate('wish_list')}
-                aria-pressed={like.on}
-                data-like={like.on ? 'on' : 'off'}
-                onClick={() => {
-                  void onLike().catch((error: unknown) => UtilLogger.log('ERROR', error));
-                }}
+                aria-pressed={liked}
+                data-like={liked ? 'on' : 'off'}
+                onClick={() => wish.toggle(product)}
               >
-                <AppIonIcon icon={like.on ? heart : heartOutline} />
+                <AppIonIcon icon={liked ? heart : heartOutline} />
               </button>
             </div>
             <RatingArea product={product} onOpen={openReview} />
             <DetailDistance product={product} />
+            <ActionRow
+              product={product}
+              saved={liked}
+              onOpen={openOutside}
+              onShare={() => share(product)}
+              onSave={() => wish.toggle(product)}
+            />
             {lower === product ? (
               <>
                 <ContactRows rows={contactRows(product)} onPress={onContact} />
@@ -235,7 +185,7 @@ export function ProductDetail({
           </div>
           {lower === product ? (
             <>
-              <Featured product={product} onOpen={openListing} />
+              <Featured product={product} onOpen={openListing} wish={wish} />
               <Related product={product} onOpen={openListing} />
             </>
           ) : null}

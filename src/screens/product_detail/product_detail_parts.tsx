@@ -18,6 +18,7 @@ import { AppOpenNow, todayLineIndex } from '../../widgets/app_open_now';
 import { AppProductItem, formatRating, ProductViewType } from '../../widgets/app_product_item';
 import { StarRating } from '../../widgets/app_star_rating';
 import { AppTag, TagType } from '../../widgets/app_tag';
+import type { WishToggle } from '../wish_toggle/use_wish_toggle';
 import { type ContactKind, type ContactRow, priceRangeText, scheduleText } from './product_detail_text';
 
 const contactIcons: Record<ContactKind, string> = {
@@ -203,9 +204,11 @@ export function Facilities({ product }: { product: ProductModel }) {
 export function Featured({
   product,
   onOpen,
+  wish,
 }: {
   product: ProductModel;
   onOpen: (item: ProductModel) => void;
+  wish: WishToggle;
 }) {
   const t = useTranslate();
   const items = product.lastest.filter((item) => item !== null);
@@ -216,7 +219,13 @@ export function Featured({
       <div className="pd-featured__list">
         {items.map((item) => (
           <div className="pd-featured__item" key={item.id}>
-            <AppProductItem type={ProductViewType.gird} item={item} onPressed={onOpen} />
+            <AppProductItem
+              type={ProductViewType.gird}
+              item={item}
+              onPressed={onOpen}
+              onFavourite={wish.toggle}
+              wished={wish.isOn(item)}
+            />
           </div>
         ))}
       </div>

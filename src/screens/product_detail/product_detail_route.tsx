@@ -161,7 +161,7 @@ export function ProductDetailRoute({
   // A failure is said once, in the page itself (see the screen), with its "reload".
   return (
     <Suspense fallback={<Waiting />}>
-      <ProductDetail id={id} view={view} reload={reload} signInDetour={signInDetour} />
+      <ProductDetail view={view} reload={reload} signInDetour={signInDetour} />
     </Suspense>
   );
 }
