@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { push } from './account_helpers';
-import { expect, feedLoaded, screenshot, seedPreferences, test } from './fixtures';
+import { expect, feedLoaded, screenshot, seedPreferences, test, workerInCharge } from './fixtures';
 
 const detail = (page: Page) => page.locator('[data-route="/productDetail"]:not(.ion-page-hidden)');
 
@@ -15,6 +15,8 @@ test.describe('failures say what happened, once', () => {
     await seedPreferences(page);
     await page.goto('/');
     await feedLoaded(page);
+    // Offline before the worker is in charge, its own script could not be fetched (a console error).
+    await workerInCharge(page);
     await context.setOffline(true);
     await push(page, '/productDetail', 5);
     const failure = detail(page).getByRole('alert');

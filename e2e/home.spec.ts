@@ -79,7 +79,9 @@ test.describe('home feed', () => {
     await feedLoaded(page);
     const picture = home(page)
       .getByTestId('home-recent')
-      .getByRole('button', { name: feed.recent_posts[0].post_title, exact: true })
+      .locator('.app-product')
+      .filter({ hasText: feed.recent_posts[0].post_title })
+      .first()
       .locator('img');
     await expect(picture).toHaveAttribute('srcset', sizes.map((s) => `${s.url} ${s.width}w`).join(', '));
     await expect(picture).toHaveAttribute('sizes', '80px');
