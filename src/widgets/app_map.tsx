@@ -95,7 +95,7 @@ export function AppMap({
               resetBearing: t.translate('reset_bearing'),
               toggleAttribution: t.translate('map_credits'),
               yourLocation: t.translate('your_location'),
-              cluster: (count) => t.format('map_places_count', { count }),
+              cluster: (count) => t.count('map_places_count', count),
             },
           });
         } catch (error) {
