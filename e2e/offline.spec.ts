@@ -273,11 +273,14 @@ test('sign-out leaves nothing of the user in any storage, also once somebody els
   const view = (await (await request.get(`${API}/quorva/v1/place/view?id=${wished!.ID}`)).json()) as {
     data: { image: Record<string, unknown> };
   };
-  const picture = new URL(JSON.stringify(view.data.image).match(/\/uploads\/[^"?]+/)![0], 'http://x')
-    .pathname;
+  // Every size of its picture: the browser takes the one that fits the box.
+  const pictures = [...JSON.stringify(view.data.image).matchAll(/\/uploads\/[^"?]+/g)].map(
+    (m) => new URL(m[0], 'http://x').pathname,
+  );
+  expect(pictures.length).toBeGreaterThan(0);
   const avatar = new URL(me.avatar_urls['96'], 'http://x').pathname;
   // What would tell of the first user: their wish-listed listing, its picture, their avatar, name and token.
-  const traces = [picture, avatar, `place/view?id=${wished!.ID}`, first.username, first.email, token];
+  const traces = [...pictures, avatar, `place/view?id=${wished!.ID}`, first.username, first.email, token];
   const found = async () => (await dumpStorage(page)).filter((line) => traces.some((t) => line.includes(t)));
 
   const login = (await (
@@ -293,10 +296,15 @@ test('sign-out leaves nothing of the user in any storage, also once somebody els
   await expect(topPage(page, '/productDetail').locator('.pd-page')).toHaveAttribute('data-state', 'success');
   await goBack(page);
   await page.getByRole('tab', { name: 'Account' }).click();
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  // The account's pictures (its avatar) have arrived; pictures of covered pages may wait for ever.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('#tab-account img')].every((img) => img.complete),
+  );
   // The worker has kept the picture and written down when: the trail sign-out must remove.
   await expect
-    .poll(async () => (await found()).some((line) => line.startsWith('idb ') && line.includes(picture)))
+    .poll(async () =>
+      (await found()).some((line) => line.startsWith('idb ') && pictures.some((p) => line.includes(p))),
+    )
     .toBe(true);
 
   await page.getByRole('tab', { name: 'Home' }).click();

@@ -16,7 +16,8 @@ import { registerOverlay } from '../utils/overlay_stack';
 /** Back closes the dialog as its cancel action would, whether or not a tap outside may. */
 function closedByBack(overlay: HTMLIonAlertElement | HTMLIonActionSheetElement): void {
   const release = registerOverlay(() => void overlay.dismiss(undefined, 'cancel'));
-  void overlay.onDidDismiss().then(release, release);
+  // Gone for back as soon as it starts to close: a back pressed during its fade leaves the page.
+  void overlay.onWillDismiss().then(release, release);
 }
 
 /** Opens a modal dialog; resolves once it is shown, with a way to close it. */
