@@ -205,6 +205,8 @@ export const precacheLeftOut = [
   'assets/icon_table-*.js',
   // The faces of each font family (one style sheet per weight).
   'assets/[1-9]00-*.css',
+  // The filter's time picker: fetched when the filter screen settles.
+  'assets/filter_time_picker-*',
 ];
 
 /**

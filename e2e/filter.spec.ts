@@ -239,6 +239,42 @@ test.describe('filter and location chooser', () => {
     await expect(end).toHaveText('21:10');
   });
 
+  test('the time picker comes over the network on first use: when it cannot, the tap says so and keeps the filter; the next tap opens it', async ({
+    page,
+    consoleGuard,
+  }) => {
+    // As offline before the picker was ever fetched: its code is not part of the install. Routed for
+    // the whole context, so the worker's own fetch of it fails too.
+    const pickerCode = '**/assets/filter_time_picker-*.js';
+    await page.context().route(pickerCode, (route) => route.abort('internetdisconnected'));
+    // The browser reports the aborted fetch (the message names no address; only this one is aborted).
+    consoleGuard.allow(/Failed to load resource: net::ERR_FAILED/);
+    await openFilter(page);
+    const range = filter(page).locator('ion-range');
+    const box = (await range.boundingBox())!;
+    await page.mouse.move(box.x + 4, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    const price = await filter(page).getByTestId('filter-avg-price').textContent();
+
+    await filter(page)
+      .getByRole('button', { name: /^Start time/ })
+      .click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText("Can't reach the server. Check your connection and try again.");
+    await expect(page.getByRole('dialog', { name: 'Start time' })).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(filter(page).getByTestId('filter-avg-price')).toHaveText(price ?? '');
+
+    await page.context().unroute(pickerCode);
+    await filter(page)
+      .getByRole('button', { name: /^Start time/ })
+      .click();
+    await expect(page.getByRole('dialog', { name: 'Start time' }).locator('ion-datetime')).toBeVisible();
+  });
+
   for (const [name, stored] of [
     ['dark', { darkOption: 'on' }],
     ['ar', { language: 'ar' }],

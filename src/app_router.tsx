@@ -24,7 +24,10 @@ declare global {
   }
 }
 
-const Catalogue = lazy(() => import('./screens/catalogue/catalogue').then((m) => ({ default: m.Catalogue })));
+// Behind the build's own constant, so a production build has no chunk of it to ship or install.
+const Catalogue = catalogueEnabled
+  ? lazy(() => import('./screens/catalogue/catalogue').then((m) => ({ default: m.Catalogue })))
+  : () => null;
 
 type TransitionOptions = Parameters<AnimationBuilder>[1] & {
   enteringEl?: HTMLElement;

@@ -7,6 +7,7 @@ import { AuthenticationFail, type AuthenticationState } from './blocs/auth';
 import type { Bloc } from './blocs/bloc';
 import { useBlocListener, useBlocState } from './blocs/use_bloc';
 import { Routes } from './configs/routes';
+import { Home } from './screens/home/home';
 import { documentTitleOf } from './utils/document_title';
 import { whenIdle } from './utils/idle';
 import { UtilLogger } from './utils/logger';
@@ -20,11 +21,6 @@ import { usePageTitle } from './widgets/app_page_title';
 import './main_navigation.css';
 import { AppIonIcon } from './widgets/app_ion_icon';
 
-// The home feed is the first screen: its code is fetched as soon as the shell's
-// code runs, alongside the start-up requests, not after them.
-const homeModule = import('./screens/home/home');
-homeModule.catch(() => undefined);
-const Home = lazy(() => homeModule.then((m) => ({ default: m.Home })));
 const WishList = lazy(() => import('./screens/wish_list/wish_list').then((m) => ({ default: m.WishList })));
 const Profile = lazy(() => import('./screens/profile/profile').then((m) => ({ default: m.Profile })));
 

@@ -2,6 +2,7 @@ import { lazy, type ReactElement } from 'react';
 import type { ProductModel } from '../models/product_model';
 import { NotFound } from '../screens/not_found/not_found';
 import { ProductDetailRoute } from '../screens/product_detail/product_detail_route';
+import { codeOnce } from '../utils/code_once';
 import { type AppNavigator, appNavigator, type RouteSettings } from '../utils/navigator';
 
 /** A page built for a pushed route name. */
@@ -54,20 +55,11 @@ const Location = lazy(() =>
   })),
 );
 
-type ListProductModule = typeof import('../screens/list_product/list_product');
-let listProductModule: ListProductModule | null = null;
-let listProductLoad: Promise<ListProductModule> | null = null;
-/** Fetches the listing screen's code once; later opens draw it without waiting. */
-function loadListProduct(): Promise<ListProductModule> {
-  listProductLoad ??= import('../screens/list_product/list_product').then((m) => {
-    listProductModule = m;
-    return m;
-  });
-  return listProductLoad;
-}
-const ListProductLazy = lazy(() => loadListProduct().then((m) => ({ default: m.ListProduct })));
+/** The listing screen's code, fetched once; later opens draw it without waiting. */
+const listProductCode = codeOnce(() => import('../screens/list_product/list_product'));
+const ListProductLazy = lazy(() => listProductCode.load().then((m) => ({ default: m.ListProduct })));
 function listProductScreen(): ReactElement {
-  const loaded = listProductModule;
+  const loaded = listProductCode.loaded;
   return loaded ? (
     <loaded.ListProduct signInDetour={Routes.signInDetour} />
   ) : (
@@ -113,7 +105,7 @@ export class Routes {
    * has settled), so the tap opens the screen and sends its request at once.
    */
   static preloadListProduct(): Promise<void> {
-    return loadListProduct().then(() => undefined);
+    return listProductCode.load().then(() => undefined);
   }
 
   /**

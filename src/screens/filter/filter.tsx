@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { checkmark, chevronForward } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslate } from '../../app_appearance';
 import { useBloc } from '../../app_bloc_provider';
 import { AreaBloc, AreaFail, AreaLoading, type AreaState, AreaSuccess, OnLoadArea } from '../../blocs/area';
@@ -8,21 +8,28 @@ import { FilterBloc, FilterSuccess } from '../../blocs/filter';
 import { useBlocListener, useBlocState } from '../../blocs/use_bloc';
 import { ListFilter, ListSetting, type TimeOfDay } from '../../configs/list';
 import { CategoryModel } from '../../models/category_model';
+import { codeOnce } from '../../utils/code_once';
 import { UtilColor } from '../../utils/color';
 import { failureText } from '../../utils/failure_text';
+import { whenIdle } from '../../utils/idle';
 import { UtilLogger } from '../../utils/logger';
 import { appNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/route_context';
 import { AppIonIcon } from '../../widgets/app_ion_icon';
 import { AppMessageBar } from '../../widgets/app_message_bar';
+import { showMessageDialog } from '../../widgets/app_overlays';
 import { AppPageHeader } from '../../widgets/app_page_header';
 import { IonRange } from '../../widgets/ion/ion_range';
 import { asSettingEntries, averagePriceText, formatTime, toggleEntry } from './filter_logic';
-import { FilterTimePicker } from './filter_time_picker';
 import { LocationPicker, TimeType } from './location_picker';
 import './filter.css';
 
 export { LocationPicker, TimeType } from './location_picker';
+
+// The time picker (Ionic's date and time component, a large part of this screen's code) comes when
+// the screen has settled and is kept at run time: it stays out of the app's install.
+const timePickerCode = codeOnce(() => import('./filter_time_picker'));
+const FilterTimePicker = lazy(() => timePickerCode.load().then((m) => ({ default: m.FilterTimePicker })));
 
 // The route table loads this screen, so the name is written out rather than imported from it.
 const chooseLocationRoute = '/chooseLocation';
@@ -158,6 +165,25 @@ export function Filter() {
       alive.current = false;
     };
   }, []);
+  useEffect(() => whenIdle(timePickerCode.prefetch, 3000), []);
+
+  // Opened once its code is here; without it (offline before it was ever kept) the dialog says so.
+  const openPicker = (type: TimeType) => {
+    timePickerCode.load().then(
+      () => {
+        if (alive.current) setPicking(type);
+      },
+      (error: unknown) => {
+        UtilLogger.log('ERROR', error);
+        if (!alive.current) return;
+        void showMessageDialog({
+          title: t.translate(type === TimeType.start ? 'start_time' : 'end_time'),
+          message: t.translate('connect_to_server_fail'),
+          closeText: t.translate('close'),
+        });
+      },
+    );
+  };
 
   useBlocListener(areaBloc, (next: AreaState) => {
     if (next instanceof AreaLoading) {
@@ -336,7 +362,7 @@ export function Filter() {
                   <button
                     type="button"
                     className="app-press filter-time__half"
-                    onClick={() => setPicking(TimeType.start)}
+                    onClick={() => openPicker(TimeType.start)}
                   >
                     <span className="app-text-caption">{t.translate('start_time')}</span>
                     <span className="app-text-subtitle app-semibold" data-testid="filter-start-time">
@@ -347,7 +373,7 @@ export function Filter() {
                   <button
                     type="button"
                     className="app-press filter-time__half"
-                    onClick={() => setPicking(TimeType.end)}
+                    onClick={() => openPicker(TimeType.end)}
                   >
                     <span className="app-text-caption">{t.translate('end_time')}</span>
                     <span className="app-text-subtitle app-semibold" data-testid="filter-end-time">
@@ -361,12 +387,14 @@ export function Filter() {
         </div>
       </IonContent>
       {picking ? (
-        <FilterTimePicker
-          host={host}
-          label={t.translate(picking === TimeType.start ? 'start_time' : 'end_time')}
-          onPicked={(time) => (picking === TimeType.start ? setStartHour(time) : setEndHour(time))}
-          onClose={() => setPicking(null)}
-        />
+        <Suspense fallback={null}>
+          <FilterTimePicker
+            host={host}
+            label={t.translate(picking === TimeType.start ? 'start_time' : 'end_time')}
+            onPicked={(time) => (picking === TimeType.start ? setStartHour(time) : setEndHour(time))}
+            onClose={() => setPicking(null)}
+          />
+        </Suspense>
       ) : null}
       {areaFailure ? (
         <AppMessageBar

@@ -9,6 +9,7 @@ import {
 } from '../../blocs/product_detail';
 import { useBlocListener } from '../../blocs/use_bloc';
 import type { ProductModel } from '../../models/product_model';
+import { codeOnce } from '../../utils/code_once';
 import { type Failure, unreadable } from '../../utils/failure_text';
 import { OnItsWay } from '../../utils/on_its_way';
 import { ProductDetailHeader } from './product_detail_header';
@@ -32,21 +33,13 @@ function failedView(state: ProductDetailFail): DetailView {
     : { phase: 'failed', failure: state.failure };
 }
 
-let screenCode: Promise<typeof import('./product_detail')> | null = null;
+const screenCode = codeOnce(() => import('./product_detail'));
 
 /** The screen's code, fetched once; a failed fetch is asked again next time. */
-export function loadProductDetailScreen(): Promise<typeof import('./product_detail')> {
-  screenCode ??= import('./product_detail').catch((error: unknown) => {
-    screenCode = null;
-    throw error;
-  });
-  return screenCode;
-}
+export const loadProductDetailScreen = screenCode.load;
 
 /** Fetches the screen's code ahead of the first tap; errors wait for the tap itself. */
-export function prefetchProductDetail(): void {
-  loadProductDetailScreen().catch(() => undefined);
-}
+export const prefetchProductDetail = screenCode.prefetch;
 
 const ProductDetail = lazy(() => loadProductDetailScreen().then((m) => ({ default: m.ProductDetail })));
 
