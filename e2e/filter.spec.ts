@@ -264,6 +264,7 @@ test.describe('filter and location chooser', () => {
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText("Can't reach the server. Check your connection and try again.");
     await expect(page.getByRole('dialog', { name: 'Start time' })).toHaveCount(0);
+    await screenshot(page, 'filter-time-picker-unreachable');
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(filter(page).getByTestId('filter-avg-price')).toHaveText(price ?? '');
